@@ -1,0 +1,125 @@
+import type { HttpClient } from '@/services/http';
+import type { Store } from '@/services/store';
+import type { Translate } from '@/services/translate';
+import type { Settings } from '@/services/settings';
+import type { FieldCipher } from '@/services/cipher';
+import type { Platform } from '@/platform/types';
+import type { AttachDocVO } from '@/services/attachments';
+
+/** Named hand-over fields of the application-wide context, set by a page before a dialog opens. */
+export interface AppContext {
+  // attachment dialog
+  attachDocList?: AttachDocVO[] | null;
+  attachKey?: string | null;
+  ServerURL?: string | null;
+  validAttachDocExtentionList?: string | null;
+  maxAttachmentCount?: number | string | null;
+  maxAttachmentSizeInByte?: number | string | null;
+  isDocDeleteAllowed?: boolean | string | null;
+  sourcePg?: string | null;
+  // time picker
+  timePickerHours?: number | null;
+  timePickerMinites?: number | null;
+  // update dialog
+  appVersionControlFlag?: number;
+  deviceType?: string;
+  // profile
+  emergencyContactDtls?: unknown;
+  // candidate operation addresses read by the portal's dialogs
+  updateprivacyconsent?: string;
+  getBase64FileDataByMappingIds?: string;
+  getAttachmentKeyForCandidateJv?: string;
+  envIPJVgetAppFrmgetAddPrvsempData?: string;
+  envIPJVeditPrvsEmplmnt?: string;
+  envIPJVgetAppFrminsertSecondaryEdu?: string;
+  envIPJVAppFrminsertfurtherEdu?: string;
+  envIPJVAppFrminsertotherEdudtls?: string;
+  envIPJvAppFrmeditSecondaryEdu?: string;
+  envIPJvAppFrmeditFurtherEdu?: string;
+  envIPJvAppFrmeditOtherEdu?: string;
+}
+
+/** Members of the root controller `mStaffora` that every page inherits. */
+export interface RootMembers {
+  readonly browser: boolean;
+  readonly onMobile: boolean;
+  readonly envurl: string;
+  readonly envIP: string;
+  readonly envIpgetAppversion: string;
+  readonly appVersion: string;
+  readonly appVersionControl: string;
+  readonly deviceType: string;
+  readonly isPrefLangEn: boolean;
+  /** Candidate operation addresses by member name (envIPJV, envIPJVSendOtp…). */
+  readonly addresses: Readonly<Record<string, string>>;
+  location(): string;
+  changeLang(code: string, from?: string): void;
+  updateLangPref(): Promise<void>;
+  registerForToken(): void;
+  ShowVersionControlModal(): Promise<string>;
+  goToLeavesPage(): void;
+  goToClaimsPage(): void;
+  goToSicknessPage(): void;
+  goToNoticesPage(): void;
+}
+
+export interface Router {
+  /** Goes to a route; going to the path already shown changes nothing. */
+  go(path: string): void;
+  /** Starts the current page afresh. */
+  reload(): void;
+  path(): string;
+}
+
+export type ModalResult = string;
+
+export interface ModalOptions {
+  /** Stack above the open dialog instead of ending it (attachment dialog and its overlays). */
+  stack?: boolean;
+  /** A tap outside closes the dialog (answering "from cancel"); default false. */
+  backdropDismiss?: boolean;
+}
+
+export interface UiServices {
+  showToast(message: string, durationMs?: number): void;
+  showWait(): void;
+  hideWait(): void;
+  /** Raises an app-wide event ("hide_wait", "hide_wait_seocnd_level"…). */
+  emit(event: string): void;
+  on(event: string, fn: () => void): () => void;
+  /** Opens a registered modal dialog; resolves to its result word. */
+  openModal(name: string, props?: Record<string, unknown>, options?: ModalOptions): Promise<ModalResult>;
+  /** Opens the message dialog with a named dialog controller, the text shown and the value `res`. */
+  messageDialog(controller: string, text: string, res?: unknown): Promise<ModalResult>;
+  /** Ends every open dialog (not the wait overlay). */
+  closeDialogs(): void;
+}
+
+export interface Timers {
+  after(ms: number, fn: () => void): () => void;
+  every(ms: number, fn: () => void): () => void;
+  sleep(ms: number): Promise<void>;
+}
+
+export interface ServiceContext {
+  root: RootMembers;
+  app: AppContext;
+  http: HttpClient;
+  cipher: FieldCipher;
+  store: Store;
+  t: Translate;
+  router: Router;
+  ui: UiServices;
+  platform: Platform;
+  settings: Settings;
+  checkInternet(): boolean;
+}
+
+/** What a page or dialog controller gets: the services plus timers that stop when the page goes. */
+export interface PageContext extends ServiceContext {
+  timers: Timers;
+  /** Props handed to a dialog by `openModal`. */
+  props: Record<string, unknown>;
+  /** Closes the dialog this controller runs in, answering the result word. */
+  close(result: ModalResult): void;
+}

@@ -1,0 +1,84 @@
+import type { Component } from 'vue';
+
+export type HeaderVariant = 'employee' | 'candidate' | 'preLogin' | 'none';
+
+export interface RouteEntry {
+  path: string;
+  /** The page controller the view creates. */
+  controller: string;
+  view: () => Promise<{ default: Component }>;
+  /** The header variant a page shows (used by pages that are not built yet). */
+  header: HeaderVariant;
+}
+
+const notBuilt = (): Promise<{ default: Component }> => import('@/views/NotBuilt.vue');
+
+/** Every route of the app: one path per page. Any other path leads to /landingPage. */
+export const ROUTES: readonly RouteEntry[] = [
+  // application shell and session
+  { path: '/landingPage', controller: 'landingPage', view: () => import('@/views/landingPage.vue'), header: 'preLogin' },
+  { path: '/login', controller: 'loginRegisterCtrl', view: notBuilt, header: 'none' },
+  { path: '/forgotPassword', controller: 'forgotPasswordCtrl', view: notBuilt, header: 'preLogin' },
+  { path: '/changePassword', controller: 'changePasswordCtrl', view: notBuilt, header: 'employee' },
+  { path: '/passwordReset', controller: 'changenetworkpassword', view: notBuilt, header: 'employee' },
+  { path: '/home', controller: 'gridListAppsCtrl', view: notBuilt, header: 'employee' },
+  // leave and flexi time
+  { path: '/leaveHome', controller: 'LeaveCtrl', view: notBuilt, header: 'employee' },
+  { path: '/Annual', controller: 'AnnualLeaveCtrl', view: notBuilt, header: 'employee' },
+  { path: '/Flexi', controller: 'FlexiLeaveCtrl', view: notBuilt, header: 'employee' },
+  { path: '/TOIL', controller: 'TOILLeaveCtrl', view: notBuilt, header: 'employee' },
+  { path: '/ApplySpecialLeave', controller: 'ApplySpecialLeave', view: notBuilt, header: 'employee' },
+  { path: '/TrackLeave', controller: 'TrackLeaveCtrl', view: notBuilt, header: 'employee' },
+  { path: '/staffFlexi', controller: 'staffFlexiCtrl', view: notBuilt, header: 'employee' },
+  // claims
+  { path: '/applyClaim', controller: 'ClaimCtrl', view: notBuilt, header: 'employee' },
+  { path: '/Mileage', controller: 'MileageCtrl', view: notBuilt, header: 'employee' },
+  { path: '/Overtime', controller: 'OvertimeCtrl', view: notBuilt, header: 'employee' },
+  { path: '/ApplyOvertimeINDtls', controller: 'ApplyOvertimeINDtls', view: notBuilt, header: 'employee' },
+  { path: '/SleepIn', controller: 'SleepInCtrl', view: notBuilt, header: 'employee' },
+  { path: '/StandBy', controller: 'StandByCtrl', view: notBuilt, header: 'employee' },
+  { path: '/TrackClaim', controller: 'TrackClaimCtrl', view: notBuilt, header: 'employee' },
+  // manager worklist and sickness absence
+  { path: '/WorkListHome', controller: 'workListHomeCtrl', view: notBuilt, header: 'employee' },
+  { path: '/WorklistTrackCaseDetail', controller: 'WorklistTrackCaseDetail', view: notBuilt, header: 'employee' },
+  { path: '/OvertimeclaimAproval', controller: 'OvertimeclaimAproval', view: notBuilt, header: 'employee' },
+  { path: '/WorklistNotification', controller: 'workListNotificationCtrl', view: notBuilt, header: 'employee' },
+  { path: '/sickness', controller: 'sicknessCtrl', view: notBuilt, header: 'employee' },
+  { path: '/sicknessLog', controller: 'sicknessLogCtrl', view: notBuilt, header: 'employee' },
+  { path: '/sicknessClose', controller: 'sicknessCloseCtrl', view: notBuilt, header: 'employee' },
+  // employee records, pay documents and communications
+  { path: '/profileView', controller: 'ProfileViewController', view: notBuilt, header: 'employee' },
+  { path: '/editEmpDetails', controller: 'editEmpDetails', view: notBuilt, header: 'employee' },
+  { path: '/editEmergencyDtls', controller: 'editEmergencyDtls', view: notBuilt, header: 'employee' },
+  { path: '/editEqualOpportunity', controller: 'editEqualOpportunity', view: notBuilt, header: 'employee' },
+  { path: '/ePayslip', controller: 'ePayslipsCtrl', view: notBuilt, header: 'employee' },
+  { path: '/settings', controller: 'SwitchCtrl', view: notBuilt, header: 'employee' },
+  { path: '/EP60', controller: 'EP60', view: notBuilt, header: 'employee' },
+  { path: '/noticeBoard', controller: 'noticeBoardCtrl', view: notBuilt, header: 'employee' },
+  { path: '/viewNotice', controller: 'viewNoticeCtrl', view: notBuilt, header: 'employee' },
+  // recruitment portal
+  { path: '/jvhomepage', controller: 'jvhomepage', view: notBuilt, header: 'preLogin' },
+  { path: '/JvRegisterCandidate', controller: 'jvRegisterCandidate', view: notBuilt, header: 'preLogin' },
+  { path: '/JVLoginPage', controller: 'JVLoginPage', view: notBuilt, header: 'none' },
+  { path: '/jvOTP', controller: 'jvOTP', view: notBuilt, header: 'none' },
+  { path: '/JVApplicationForm', controller: 'JVApplicationForm', view: notBuilt, header: 'candidate' },
+  { path: '/jvAppFrmGeneral', controller: 'jvAppFrmGeneral', view: notBuilt, header: 'candidate' },
+  { path: '/jvAppFrmPersonalInfo', controller: 'jvAppFrmPersonalInfo', view: notBuilt, header: 'candidate' },
+  { path: '/jvAppFrmCurrentRecentEmp', controller: 'jvAppFrmCurrentRecentEmp', view: notBuilt, header: 'candidate' },
+  { path: '/JvAppFrmPreviousEmploymentMain', controller: 'jvAddpreviousEmp', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmGeneralDtls', controller: 'jvGeneralDtls', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmEduAndTrngMain', controller: 'jvAppFrmEduAndTrng', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmReferences', controller: 'jvReference', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmDisability', controller: 'jvDisability', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmMonitoringInfo', controller: 'jvMonitoringInfo', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmwelshlangprof', controller: 'jvWelshLangProf', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmDataProtection', controller: 'jvDataProtection', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmDeclaration', controller: 'jvDeclaration', view: notBuilt, header: 'candidate' },
+];
+
+export const FALLBACK_ROUTE = '/landingPage';
+
+/** The route for a path: exact match, letter case included; anything else is the landing page. */
+export function resolvePath(path: string): string {
+  return ROUTES.some((r) => r.path === path) ? path : FALLBACK_ROUTE;
+}

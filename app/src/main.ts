@@ -1,0 +1,44 @@
+import { createApp } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import Shell from './app/Shell.vue';
+import { createAppRouter } from './app/router';
+import { createServices } from './app/services';
+import { SERVICES_KEY } from './app/usePage';
+import { runBackKey } from './app/backKey';
+import { loadSettings } from './services/settings';
+import { Store } from './services/store';
+import { createUi } from './ui/uiState';
+import { browserPlatform } from './platform/browser';
+import { localStorageBackend, nativeBackends } from './platform/storage';
+import type { Platform } from './platform/types';
+import './styles/theme.css';
+
+async function boot(): Promise<void> {
+  const settings = loadSettings();
+  const native = Capacitor.isNativePlatform();
+  let platform: Platform;
+  let store: Store;
+  if (native) {
+    const [{ capacitorPlatform }, backends] = await Promise.all([import('./platform/capacitor'), nativeBackends()]);
+    platform = await capacitorPlatform();
+    store = new Store(backends.plain, backends.secure);
+  } else {
+    platform = browserPlatform();
+    store = new Store(localStorageBackend());
+  }
+  await store.load();
+  const ui = createUi();
+  const { vue: vueRouter, router, reloadKey } = createAppRouter();
+  const services = createServices({ settings, store, router, ui, platform });
+  // The hardware back key never closes the app: the page shown decides, or nothing happens.
+  platform.events.onBackKey(runBackKey);
+
+  const app = createApp(Shell, { ui, reloadKey });
+  app.provide(SERVICES_KEY, services.ctx);
+  app.use(vueRouter);
+  await services.root.start();
+  await vueRouter.isReady();
+  app.mount('#app');
+}
+
+void boot();

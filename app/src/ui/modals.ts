@@ -1,0 +1,7 @@
+import type { Component } from 'vue';
+
+/** Every modal dialog by name; each view is loaded when it first opens. */
+export const modals: Record<string, () => Promise<{ default: Component }>> = {
+  messageDialog: () => import('@/views/dialogs/MessageDialog.vue'),
+  versionControlModal: () => import('@/views/versionControlModal.vue'),
+};
