@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, outDir } from './lib/build.mjs';
 import { NO_CHROMIUM_MESSAGE, findChromium } from './lib/chromium.mjs';
-import { NPX, ROOT, run, stop } from './lib/proc.mjs';
+import { NPX, ROOT, run, shown, stop } from './lib/proc.mjs';
 import { startTestServer } from './lib/server.mjs';
 
 const args = process.argv.slice(2);
@@ -22,7 +22,7 @@ if (!chromium) {
 
 const dir = outDir();
 if (!noBuild) {
-  console.log(`e2e: building the app into ${path.relative(ROOT, dir) || dir}`);
+  console.log(`e2e: building the app into ${shown(dir)}`);
   const code = await buildApp(dir);
   if (code !== 0) {
     console.error(`e2e: the build failed (exit ${code})`);
@@ -40,18 +40,18 @@ try {
   console.error(`e2e: ${err.message}`);
   process.exit(1);
 }
-console.log(`e2e: stand-in server at ${server.baseUrl}, serving ${path.relative(ROOT, dir) || dir}`);
+console.log(`e2e: stand-in server at ${server.baseUrl}, serving ${shown(dir)}`);
 
 // Playwright empties its output folder when it starts: one folder per build folder, so that
 // runs beside each other keep their own screenshots.
 const resultsDir = path.join(ROOT, 'test-results', path.relative(ROOT, dir).replace(/[\\/:]+/g, '_') || 'dist');
 
 let stopping = false;
-const onSignal = (signal) => {
+const onSignal = () => {
   if (stopping) return;
   stopping = true;
   // Playwright gets the terminal's Ctrl-C itself; the server is ours to stop.
-  void stop(server.child, signal).then(() => process.exit(130));
+  void stop(server.child).then(() => process.exit(130));
 };
 process.on('SIGINT', onSignal);
 process.on('SIGTERM', onSignal);

@@ -23,7 +23,7 @@ function png(w, h, top, bottom, stripe) {
     const f = y / (h - 1);
     const row = Buffer.alloc(1 + w * 3);
     for (let x = 0; x < w; x++) {
-      const s = stripe && Math.abs(y - h * 0.3 - (x - w / 2) * 0.2) < 6 ? 30 : 0;
+      const s = stripe && (x + y) % 24 < 2 ? 6 : 0;
       for (let i = 0; i < 3; i++) row[1 + x * 3 + i] = Math.min(255, Math.round(top[i] + (bottom[i] - top[i]) * f) + s);
     }
     rows.push(row);

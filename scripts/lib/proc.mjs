@@ -53,3 +53,38 @@ export function stop(child, signal = 'SIGTERM', graceMs = 5000) {
 /** The `npm` command of this platform. */
 export const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 export const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+// eslint-disable-next-line no-control-regex
+const ANSI = /\x1b\[[0-9;?]*[A-Za-z]/g;
+
+/**
+ * Like `run`, but also keeps the output lines (without colour codes) that `keep` accepts.
+ * Output still streams through, with colour kept when this process writes to a terminal.
+ */
+export function runKeeping(command, args, keep, options = {}) {
+  return new Promise((resolve) => {
+    const env = { ...(options.env ?? process.env) };
+    if (process.stdout.isTTY && env.FORCE_COLOR === undefined) env.FORCE_COLOR = '1';
+    const child = spawn(command, args, { cwd: ROOT, ...options, env, stdio: ['inherit', 'pipe', 'pipe'] });
+    const kept = [];
+    const watch = (stream, out) => {
+      stream.on('data', (chunk) => out.write(chunk));
+      createInterface({ input: stream }).on('line', (line) => {
+        const plain = line.replace(ANSI, '').replace(/\r/g, '').trim();
+        if (plain && keep(plain)) kept.push(plain);
+      });
+    };
+    watch(child.stdout, process.stdout);
+    watch(child.stderr, process.stderr);
+    child.on('error', (err) => {
+      console.error(`${command}: ${err.message}`);
+      resolve({ code: 127, kept });
+    });
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), kept }));
+  });
+}
+
+/** A path relative to the repository when inside it, else as it is. */
+export function shown(file) {
+  return file.startsWith(ROOT + path.sep) ? path.relative(ROOT, file) : file;
+}

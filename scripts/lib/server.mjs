@@ -1,10 +1,8 @@
 // The stand-in server for the browser tests and the bench: a free port, an in-memory database,
 // the development control routes on, the built app served at "/".
 import net from 'node:net';
-import path from 'node:path';
-import { ROOT, isRunning, startProcess, stop } from './proc.mjs';
-
-export const SERVER_DIR = path.join(ROOT, 'server');
+import { isRunning, startProcess, stop } from './proc.mjs';
+import { SERVER_DIR } from './server-env.mjs';
 
 /** A TCP port on 127.0.0.1 that nobody listens on at the moment of asking. */
 export function freePort() {

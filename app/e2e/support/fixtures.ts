@@ -13,32 +13,38 @@ export { expect };
 export interface ServerControl {
   /** Drops every change and seeds the demo data again. */
   reset(): Promise<void>;
-  /** The version flag that the version check answers. */
-  versionFlag(flag: number | string): Promise<void>;
-  /** Forces the session status that every request of `userId` is answered with. */
-  sessionStatus(userId: string, status: string): Promise<void>;
-  /** Marks an area as restricted (or not) for the app's version. */
+  /** The version check's answer (0, 1 or 2), for one device type ("1", "2", "3") or all. */
+  versionFlag(flag: 0 | 1 | 2, deviceType?: string): Promise<void>;
+  /** Every session check of `userId` answers `status` until cleared with null. */
+  sessionStatus(userId: string, status: string | null): Promise<void>;
+  /** Marks an area ("Leave", "Flexi"…) as restricted, or not, for the app's version. */
   versionRestriction(area: string, restricted: boolean): Promise<void>;
-  /** The e-mails the server has sent (one-time codes), oldest first. */
-  outbox(): Promise<OutboxMail[]>;
+  /** The e-mails the server has sent (one-time codes), oldest first; only those to `to` when given. */
+  outbox(to?: string): Promise<OutboxMail[]>;
 }
 
 export interface OutboxMail {
   to: string;
-  subject?: string;
-  body?: string;
-  [field: string]: unknown;
+  subject: string;
+  body: string;
+  /** ISO date-time */
+  at: string;
 }
 
 /** Device events and records of the browser platform (`window.tallowinDevice`). */
 export interface DeviceControl {
   resume(): Promise<void>;
   backKey(): Promise<void>;
+  /** A push notification arriving, with its data fields. */
   push(extra: Record<string, string>): Promise<void>;
+  /** The push service answering registration with `id`. */
+  pushRegistration(id: string): Promise<void>;
   keyboard(shown: boolean): Promise<void>;
   setConnection(type: ConnectionType): Promise<void>;
   openedUrls(): Promise<string[]>;
   openedFiles(): Promise<DeviceHooks['openedFiles']>;
+  /** Names of the files in the app's cache folder. */
+  cacheFiles(): Promise<string[]>;
 }
 
 /** The elements matching `selector` that are visible. */
@@ -46,25 +52,23 @@ export function visible(page: Page, selector: string): Locator {
   return page.locator(selector).filter({ visible: true });
 }
 
-async function control(request: APIRequestContext, method: 'GET' | 'POST', route: string, data?: unknown): Promise<unknown> {
-  const response = await request.fetch(route, { method, data });
-  if (!response.ok()) throw new Error(`${method} ${route} answered ${response.status()}: ${await response.text()}`);
-  const text = await response.text();
-  return text === '' ? null : JSON.parse(text);
+/** POSTs to a control route; anything but a 2xx reply fails the test with the server's answer. */
+async function control(request: APIRequestContext, route: string, data: object = {}): Promise<unknown> {
+  const response = await request.post(route, { data });
+  if (!response.ok()) throw new Error(`POST ${route} answered ${response.status()}: ${await response.text()}`);
+  return response.json();
 }
 
 function serverControl(request: APIRequestContext): ServerControl {
-  const post = async (route: string, data?: unknown) => void (await control(request, 'POST', route, data ?? {}));
+  const post = async (route: string, data?: object) => void (await control(request, route, data));
   return {
     reset: () => post('/dev/reset'),
-    versionFlag: (flag) => post('/dev/version-flag', { flag }),
+    versionFlag: (flag, deviceType) => post('/dev/version-flag', { flag, deviceType }),
     sessionStatus: (userId, status) => post('/dev/session-status', { userId, status }),
     versionRestriction: (area, restricted) => post('/dev/version-restriction', { area, restricted }),
-    outbox: async () => {
-      const reply = await control(request, 'GET', '/dev/outbox');
-      // Either a bare list or { mails: [...] }.
-      const list = Array.isArray(reply) ? reply : (reply as { mails?: unknown } | null)?.mails;
-      return Array.isArray(list) ? (list as OutboxMail[]) : [];
+    outbox: async (to) => {
+      const reply = (await control(request, '/dev/outbox', to === undefined ? {} : { to })) as { mails: OutboxMail[] };
+      return reply.mails;
     },
   };
 }
@@ -77,10 +81,12 @@ function deviceControl(page: Page): DeviceControl {
     resume: async () => (await hooks()).evaluate((d) => d.resume()),
     backKey: async () => (await hooks()).evaluate((d) => d.backKey()),
     push: async (extra) => (await hooks()).evaluate((d, e) => d.push(e), extra),
+    pushRegistration: async (id) => (await hooks()).evaluate((d, i) => d.pushRegistration(i), id),
     keyboard: async (shown) => (await hooks()).evaluate((d, s) => d.keyboard(s), shown),
     setConnection: async (type) => (await hooks()).evaluate((d, t) => d.setConnection(t), type),
     openedUrls: async () => (await hooks()).evaluate((d) => [...d.openedUrls]),
     openedFiles: async () => (await hooks()).evaluate((d) => d.openedFiles.map((f) => ({ ...f }))),
+    cacheFiles: async () => (await hooks()).evaluate((d) => d.files()),
   };
 }
 

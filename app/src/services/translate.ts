@@ -28,14 +28,14 @@ export class Translator {
   }
 
   /** The text of a key; a missing key shows as the key. Only "{{ name }}" markers are filled; "{1}", "####"… stay for the page. */
-  t: Translate = (key, values) => {
+  t(key: string, values?: Record<string, string | number>): string {
     const text = Object.prototype.hasOwnProperty.call(this.table, key) ? this.table[key] : key;
     if (!text.includes('{{')) return text;
     // As with any interpolation, a value not given is filled with the empty text.
     return text.replace(/\{\{\s*([A-Za-z0-9_]+)\s*\}\}/g, (_whole, name: string) =>
       values && Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : '',
     );
-  };
+  }
 }
 
 /** Replaces the first occurrence of a page marker ("{1}", "####", "###AWC###"…) with a value. */

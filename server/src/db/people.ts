@@ -3,7 +3,7 @@ import { stmt, type Db } from './db.js';
 
 /** Sign-in rules of the stand-in. */
 export const SIGN_IN_POLICY = {
-  maxFailedAttempts: 5,
+  maxFailedAttempts: 3,
   lockMinutes: 30,
   /** Passwords that may not be used again (the current one included). */
   historyDepth: 5,

@@ -1,5 +1,4 @@
 // Demo people of the foundation area. Every demo account signs in with DEMO_PASSWORD.
-import type { Settings } from '../settings.js';
 import { stmt, type Db } from './db.js';
 import { hashPassword } from './passwords.js';
 
@@ -105,7 +104,7 @@ function emailOf(u: DemoUser): string {
   return `${local}@velthorn.example`;
 }
 
-export function seedPeople(db: Db, _settings: Settings): void {
+export function seedPeople(db: Db): void {
   const now = new Date().toISOString();
   const insertUser = stmt(
     db,

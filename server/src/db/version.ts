@@ -14,7 +14,7 @@ const ALL = '*';
 export function getVersionFlag(db: Db, deviceType?: string): VersionFlag {
   const row = stmt(
     db,
-    'SELECT flag FROM version_flags WHERE device_type IN (?, ?) ORDER BY device_type = ? DESC LIMIT 1',
+    'SELECT flag FROM version_flags WHERE device_type IN (?, ?) ORDER BY device_type = ? LIMIT 1',
   ).get(deviceType ?? ALL, ALL, ALL) as { flag: number } | undefined;
   const f = row?.flag ?? 0;
   return f === 1 || f === 2 ? f : 0;

@@ -6,7 +6,7 @@ import { getVersionFlag } from '../db/version.js';
 import { bodyMatchesUser } from '../envelope/identity.js';
 import { ACCESS_DENIED, failure, result, status, type Reply } from '../envelope/reply.js';
 import { endSession, identifySession } from '../envelope/session.js';
-import type { Area, Operation } from './types.js';
+import { sessionUser, type Area, type Operation } from './types.js';
 
 /** mStaffora/getAppversionControl: the update flag for the caller's device type; no session needed. */
 export const versionCheck: Operation = {
@@ -25,8 +25,8 @@ const updateLangPref: Operation = {
   auth: 'session',
   handle(ctx): Reply {
     const pref = langPrefOf(ctx.body.langPref);
-    if (pref === null || !ctx.user) return failure('Invalid language preference');
-    setLangPref(ctx.db, ctx.user.userId, pref);
+    if (pref === null) return failure('Invalid language preference');
+    setLangPref(ctx.db, sessionUser(ctx).userId, pref);
     return result('Language preference updated');
   },
 };

@@ -76,3 +76,9 @@ export interface Area {
   /** Candidate operations by path name. */
   candidateOperations?: Record<string, CandidateOperation>;
 }
+
+/** The session's user inside an `auth: 'session'` operation (the dispatcher has checked it). */
+export function sessionUser(ctx: OpContext): UserRow {
+  if (!ctx.user) throw new Error(`operation ${ctx.action} needs auth 'session'`);
+  return ctx.user;
+}

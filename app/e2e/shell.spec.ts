@@ -1,0 +1,82 @@
+import { test, expect, visible } from './support/fixtures';
+
+test.describe('app shell', () => {
+  test('a fresh start opens the landing page in English without the footer', async ({ page }) => {
+    await page.goto('/');
+    await expect(visible(page, '[data-page=landingPage]')).toBeVisible();
+    await expect(visible(page, '[data-test=employee-login]')).toHaveText('Employee Login');
+    await expect(visible(page, '[data-test=jobs]')).toHaveText('Jobs with us');
+    await expect(page.locator('[data-test=footer]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/landingPage$/);
+  });
+
+  test('switching to Welsh changes texts and background and sends nothing', async ({ page, device }) => {
+    await page.goto('/');
+    await expect(visible(page, '[data-test=employee-login]')).toBeVisible();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mStaffora/')) sent.push(r.url());
+    });
+    await visible(page, '[data-test=menu]').click();
+    await visible(page, '[data-test=lang-cy]').click();
+    await expect(visible(page, '[data-test=employee-login]')).toHaveText('Mewngofnodi Gweithwyr');
+    await expect(visible(page, '[data-page=landingPage]')).toHaveAttribute('data-background', 'images/welsh_background.png');
+    await visible(page, '[data-test=jobs]').click();
+    expect(await device.openedUrls()).toEqual(['https://jobs.velthorn.example/cy']);
+    expect(sent).toEqual([]);
+    // the choice is kept for the next start
+    await page.reload();
+    await expect(visible(page, '[data-test=employee-login]')).toHaveText('Mewngofnodi Gweithwyr');
+  });
+
+  test('an unknown path shows the landing page; the footer shows on the login page', async ({ page }) => {
+    await page.goto('/annual');
+    await expect(visible(page, '[data-page=landingPage]')).toBeVisible();
+    await visible(page, '[data-test=employee-login]').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(visible(page, '[data-test=footer]')).toBeVisible();
+  });
+
+  test('the footer hides while the keyboard shows', async ({ page, device }) => {
+    await page.goto('/');
+    await visible(page, '[data-test=employee-login]').click();
+    await expect(visible(page, '[data-test=footer]')).toBeVisible();
+    await device.keyboard(true);
+    await expect(page.locator('[data-test=footer]')).toHaveCount(0);
+    await device.keyboard(false);
+    await expect(visible(page, '[data-test=footer]')).toBeVisible();
+  });
+
+  test('a required update shows the update dialog without Continue; UPDATE keeps it open', async ({ page, server, device }) => {
+    await server.versionFlag(2);
+    await page.goto('/');
+    const dialog = visible(page, '[data-test=version-dialog]');
+    await expect(dialog).toContainText('Kindly update your Tallowin From Google Play store.');
+    await expect(page.locator('[data-test=version-continue]')).toHaveCount(0);
+    await visible(page, '[data-test=version-update]').click();
+    await expect(dialog).toBeVisible();
+    expect((await device.openedUrls())[0]).toContain('play.example');
+  });
+
+  test('an offered update can be continued past', async ({ page, server }) => {
+    await server.versionFlag(1);
+    await page.goto('/');
+    await visible(page, '[data-test=version-continue]').click();
+    await expect(page.locator('[data-test=version-dialog]')).toHaveCount(0);
+    await expect(visible(page, '[data-test=employee-login]')).toBeVisible();
+  });
+
+  test('a stored candidate session forwards the landing page to the application form hub', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tallowin.UniqueUUID', 'c0ffee'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/JVApplicationForm$/);
+  });
+
+  test('the back key never closes the app on the landing page', async ({ page, device }) => {
+    await page.goto('/');
+    await expect(visible(page, '[data-page=landingPage]')).toBeVisible();
+    await device.backKey();
+    await page.goBack();
+    await expect(visible(page, '[data-page=landingPage]')).toBeVisible();
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Store, memoryBackend, storeOf } from '@/services/store';
+import {
+  CLAIM_MENU_NULL_KEYS, LOGIN_ENTRY_NULL_KEYS, SESSION_END_NULL_KEYS, clearStore, resetOnClaimMenuEntry, resetOnHomeEntry,
+  resetOnLoginEntry, resetOnPasswordChanged, resetOnSessionEnd,
+} from '@/services/resets';
+
+const FULL = {
+  header: 'Token c s T', userId: '1001', name: 'Carys', tokenPK: 'T', pwdExpired: 'Login', chngPwdOpenFrom: 'home', registrationId: 'R1',
+  prefLang: 'es', sourcePg: 'frmAnnualLeave', frmNotification: 'true', frmWorklistNotification: 'true', displayedingridlist: 'true',
+  prevArray: '[]', prevArrayTime: '2026-01-01T00:00:00Z', ServerFatchTimeDifferance: '300000', postId: '11', claimId: '5', vehicleId: '2',
+  costCentreId: '7', wageId: '3', attachFileBytesBase64: 'x', frmPayslipView: 'y', UniqueUUID: 'U', candidate_Id: 'C', comms: '[]',
+};
+
+describe('isUnset', () => {
+  it.each([
+    [undefined, true],
+    ['null', true],
+    ['', true],
+    ['false', false],
+    ['0', false],
+    ['1001', false],
+  ])('%s -> %s', (value, unset) => {
+    const s = storeOf(value === undefined ? {} : { k: value });
+    expect(s.isUnset('k')).toBe(unset);
+  });
+
+  it('stores the null value as the text "null"', () => {
+    const s = storeOf();
+    s.set('k', null);
+    expect(s.get('k')).toBe('null');
+  });
+
+  it('keeps the session value in the secure backend only', async () => {
+    const plain = memoryBackend();
+    const secure = memoryBackend();
+    const s = new Store(plain, secure);
+    s.set('header', 'Token x y z');
+    s.set('userId', '1001');
+    expect(await plain.load()).toEqual({ userId: '1001' });
+    expect(await secure.load()).toEqual({ header: 'Token x y z' });
+    const again = new Store(plain, secure);
+    await again.load();
+    expect(again.get('header')).toBe('Token x y z');
+  });
+});
+
+describe('resets', () => {
+  const run = (reset: (s: Store) => void): Record<string, string> => {
+    const s = storeOf(FULL);
+    reset(s);
+    return s.snapshot();
+  };
+
+  it('login entry writes "null" into its 22 keys and drops the cached menu, leaving the rest', () => {
+    const after = run(resetOnLoginEntry);
+    expect(LOGIN_ENTRY_NULL_KEYS).toHaveLength(22);
+    for (const k of LOGIN_ENTRY_NULL_KEYS) expect(after[k]).toBe('null');
+    expect(after.prevArray).toBeUndefined();
+    expect(after.prevArrayTime).toBeUndefined();
+    for (const k of ['registrationId', 'prefLang', 'frmWorklistNotification', 'displayedingridlist', 'ServerFatchTimeDifferance', 'claimId', 'vehicleId', 'costCentreId', 'wageId', 'attachFileBytesBase64', 'frmPayslipView', 'UniqueUUID', 'candidate_Id'] as const)
+      expect(after[k]).toBe(FULL[k]);
+  });
+
+  it('session end writes "null" into its ten keys only', () => {
+    const after = run(resetOnSessionEnd);
+    expect(SESSION_END_NULL_KEYS).toHaveLength(10);
+    for (const k of SESSION_END_NULL_KEYS) expect(after[k]).toBe('null');
+    for (const k of ['tokenPK', 'pwdExpired', 'prefLang', 'registrationId', 'prevArray'] as const) expect(after[k]).toBe(FULL[k]);
+  });
+
+  it.each([
+    ['claim menu entry', resetOnClaimMenuEntry, Object.fromEntries(CLAIM_MENU_NULL_KEYS.map((k) => [k, 'null']))],
+    ['home entry', resetOnHomeEntry, { sourcePg: '' }],
+    ['password change', resetOnPasswordChanged, { chngPwdOpenFrom: 'null', pwdExpired: 'null' }],
+  ])('%s writes exactly its keys', (_name, reset, written) => {
+    const after = run(reset);
+    expect(after).toEqual({ ...FULL, ...written });
+    expect(after.postId).toBe('11');
+  });
+
+  it('a cleared store holds nothing', () => {
+    expect(run(clearStore)).toEqual({});
+  });
+
+  it('logout then the login entry leaves exactly the 22 "null" keys', () => {
+    const after = run((s) => {
+      clearStore(s);
+      resetOnLoginEntry(s);
+    });
+    expect(Object.keys(after).sort()).toEqual([...LOGIN_ENTRY_NULL_KEYS].sort());
+    expect(new Set(Object.values(after))).toEqual(new Set(['null']));
+  });
+});
