@@ -124,12 +124,14 @@ async function loginToTiles(browser, baseUrl) {
   const { context, page } = await newPage(browser, baseUrl);
   await page.addInitScript(watchLogin);
   try {
-    await page.goto('/login');
+    // The app keeps its routes in memory: the login page is reached from the landing page.
+    await page.goto('/');
+    await page.getByText('Employee Login').filter({ visible: true }).first().click({ timeout: 15000 });
     const username = page.locator('[data-test=username]').filter({ visible: true }).first();
     try {
       await username.waitFor({ timeout: 15000 });
     } catch {
-      return { ms: null, why: 'no login page ([data-test=username]) at /login' };
+      return { ms: null, why: 'no login page ([data-test=username]) after "Employee Login"' };
     }
     await username.fill(USER);
     await page.locator('[data-test=password]').filter({ visible: true }).first().fill(PASSWORD);
@@ -203,10 +205,10 @@ so nothing is cached between runs.
   the largest.
 - **Cold start**: from the navigation's start (\`performance.timeOrigin\`) to the first painted frame
   that shows the "Employee Login" button; median of ${RUNS} runs.
-- **LOGIN to tiles**: on \`/login\`, user ${USER} and the demo password are typed, LOGIN
-  (\`[data-test=login]\`) is clicked; from the click event to the first painted frame showing a home
-  menu tile (\`[data-test=tile]\`), through the real sign-in (cipher, server round trips); median of
-  ${RUNS} runs, each against a freshly seeded server.
+- **LOGIN to tiles**: on the login page (reached from the landing page's "Employee Login"), user
+  ${USER} and the demo password are typed and LOGIN (\`[data-test=login]\`) is clicked; from the click
+  event to the first painted frame showing a home menu tile (\`[data-test=tile]\`), through the real
+  sign-in (cipher, server round trips); median of ${RUNS} runs, each against a freshly seeded server.
 
 Times are taken in the page (\`performance.now()\`, one frame after the element is first seen visible),
 not from the test driver, so the driver's polling does not add to them.

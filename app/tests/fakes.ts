@@ -163,6 +163,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     updateLangPref: vi.fn(() => Promise.resolve()),
     registerForToken: vi.fn(),
     ShowVersionControlModal: vi.fn(() => Promise.resolve('')),
+    handleVersionFlag: vi.fn(() => null),
     goToLeavesPage: () => router.go('/leaveHome'),
     goToClaimsPage: () => router.go('/applyClaim'),
     goToSicknessPage: () => router.go('/sickness'),

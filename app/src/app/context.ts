@@ -5,6 +5,7 @@ import type { Settings } from '@/services/settings';
 import type { FieldCipher } from '@/services/cipher';
 import type { Platform } from '@/platform/types';
 import type { AttachDocVO } from '@/services/attachments';
+import type { LeaveRequestVO } from '@/services/leaveRequest';
 
 /** Named hand-over fields of the application-wide context, set by a page before a dialog opens. */
 export interface AppContext {
@@ -17,6 +18,11 @@ export interface AppContext {
   maxAttachmentSizeInByte?: number | string | null;
   isDocDeleteAllowed?: boolean | string | null;
   sourcePg?: string | null;
+  // submit functions the sleep-in and standby pages register for the three-months-old confirmation
+  submitsleepInClaim?: (() => unknown) | null;
+  submitstandbyClaim?: (() => unknown) | null;
+  // leave tracking: the row the detail popup shows
+  leave?: LeaveRequestVO | null;
   // time picker
   timePickerHours?: number | null;
   timePickerMinites?: number | null;
@@ -57,6 +63,8 @@ export interface RootMembers {
   updateLangPref(): Promise<void>;
   registerForToken(): void;
   ShowVersionControlModal(): Promise<string>;
+  /** Flag 1 opens the update dialog once per run, flag 2 every time; null when nothing opens. */
+  handleVersionFlag(flag: unknown): Promise<string> | null;
   goToLeavesPage(): void;
   goToClaimsPage(): void;
   goToSicknessPage(): void;

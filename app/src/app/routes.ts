@@ -17,11 +17,11 @@ const notBuilt = (): Promise<{ default: Component }> => import('@/views/NotBuilt
 export const ROUTES: readonly RouteEntry[] = [
   // application shell and session
   { path: '/landingPage', controller: 'landingPage', view: () => import('@/views/landingPage.vue'), header: 'preLogin' },
-  { path: '/login', controller: 'loginRegisterCtrl', view: notBuilt, header: 'none' },
-  { path: '/forgotPassword', controller: 'forgotPasswordCtrl', view: notBuilt, header: 'preLogin' },
-  { path: '/changePassword', controller: 'changePasswordCtrl', view: notBuilt, header: 'employee' },
-  { path: '/passwordReset', controller: 'changenetworkpassword', view: notBuilt, header: 'employee' },
-  { path: '/home', controller: 'gridListAppsCtrl', view: notBuilt, header: 'employee' },
+  { path: '/login', controller: 'loginRegisterCtrl', view: () => import('@/views/login.vue'), header: 'none' },
+  { path: '/forgotPassword', controller: 'forgotPasswordCtrl', view: () => import('@/views/forgotPassword.vue'), header: 'preLogin' },
+  { path: '/changePassword', controller: 'changePasswordCtrl', view: () => import('@/views/changePassword.vue'), header: 'employee' },
+  { path: '/passwordReset', controller: 'changenetworkpassword', view: () => import('@/views/passwordReset.vue'), header: 'employee' },
+  { path: '/home', controller: 'gridListAppsCtrl', view: () => import('@/views/home.vue'), header: 'employee' },
   // leave and flexi time
   { path: '/leaveHome', controller: 'LeaveCtrl', view: notBuilt, header: 'employee' },
   { path: '/Annual', controller: 'AnnualLeaveCtrl', view: notBuilt, header: 'employee' },
@@ -29,12 +29,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/TOIL', controller: 'TOILLeaveCtrl', view: notBuilt, header: 'employee' },
   { path: '/ApplySpecialLeave', controller: 'ApplySpecialLeave', view: notBuilt, header: 'employee' },
   { path: '/TrackLeave', controller: 'TrackLeaveCtrl', view: notBuilt, header: 'employee' },
-  { path: '/staffFlexi', controller: 'staffFlexiCtrl', view: notBuilt, header: 'employee' },
+  { path: '/staffFlexi', controller: 'staffFlexiCtrl', view: () => import('@/views/staffFlexi.vue'), header: 'employee' },
   // claims
   { path: '/applyClaim', controller: 'ClaimCtrl', view: notBuilt, header: 'employee' },
   { path: '/Mileage', controller: 'MileageCtrl', view: notBuilt, header: 'employee' },
   { path: '/Overtime', controller: 'OvertimeCtrl', view: notBuilt, header: 'employee' },
-  { path: '/ApplyOvertimeINDtls', controller: 'ApplyOvertimeINDtls', view: notBuilt, header: 'employee' },
+  { path: '/ApplyOvertimeINDtls', controller: 'ApplyOvertimeINDtls', view: () => import('@/views/ApplyOvertimeINDtls.vue'), header: 'employee' },
   { path: '/SleepIn', controller: 'SleepInCtrl', view: notBuilt, header: 'employee' },
   { path: '/StandBy', controller: 'StandByCtrl', view: notBuilt, header: 'employee' },
   { path: '/TrackClaim', controller: 'TrackClaimCtrl', view: notBuilt, header: 'employee' },

@@ -1,4 +1,6 @@
 import { Controller } from '@/app/controller';
+import { setSessionAuthorization } from '@/services/envelope';
+import { clearStore } from '@/services/resets';
 
 export type HeaderVariant = 'employee' | 'candidate' | 'preLogin';
 
@@ -40,7 +42,67 @@ export class cmnHeaderCtrl extends Controller {
     if (typeof rootOp === 'function') (rootOp as () => void).call(this.ctx.root);
   }
 
+  /** A forced password change is open (first sign-in or an expired password). */
+  private forcedChange(): boolean {
+    const { store } = this.ctx;
+    return store.get('chngPwdOpenFrom') === 'login' || store.get('pwdExpired') === 'Login';
+  }
+
+  /** Nothing while a forced change is open; otherwise the login page without a session, else home. */
   goToHome(): void {
-    this.ctx.router.go('/home');
+    if (this.forcedChange()) return;
+    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+  }
+
+  /** The login page while a forced change is open; otherwise home. */
+  goToBackPage(): void {
+    this.ctx.router.go(this.forcedChange() ? '/login' : '/home');
+  }
+
+  goToLoginPage(): void {
+    this.ctx.router.go('/login');
+  }
+
+  goToPreviousPage(): void {
+    this.ctx.router.go('/WorkListHome');
+  }
+
+  goToProfilePage(): void {
+    this.ctx.app.emergencyContactDtls = null;
+    this.ctx.ui.showWait();
+    this.ctx.router.go('/profileView');
+  }
+
+  GoToLandingPage(): void {
+    this.ctx.router.go('/landingPage');
+  }
+
+  GoToJVHomePage(): void {
+    this.ctx.router.go('/jvhomepage');
+  }
+
+  /**
+   * Employee logout: `logout` goes out with the session value as it is now; without waiting, the app
+   * routes to the login page, drops both credential headers and empties the store. The reply is ignored.
+   */
+  logout(): void {
+    const { http, store, root, router } = this.ctx;
+    this.menuOpen = false;
+    setSessionAuthorization(this.ctx);
+    void http.post(root.envIP, { action: 'logout', username: store.get('userId') ?? '', deviceType: root.deviceType });
+    router.go('/login');
+    http.clearHeader('Authorization');
+    http.clearHeader('JV_Authorization');
+    clearStore(store);
+  }
+
+  /** Candidate logout: the store emptied, both credential headers dropped, the landing page. No request. */
+  JVCandidatelogout(): void {
+    const { http, store, router } = this.ctx;
+    this.menuOpen = false;
+    clearStore(store);
+    http.clearHeader('JV_Authorization');
+    http.clearHeader('Authorization');
+    router.go('/landingPage');
   }
 }

@@ -4,4 +4,7 @@ import type { Component } from 'vue';
 export const modals: Record<string, () => Promise<{ default: Component }>> = {
   messageDialog: () => import('@/views/dialogs/MessageDialog.vue'),
   versionControlModal: () => import('@/views/versionControlModal.vue'),
+  okDialog: () => import('@/views/dialogs/okDialog.vue'),
+  editAttachmentCommonPage: () => import('@/views/dialogs/editAttachmentCommonPage.vue'),
+  timePicker: () => import('@/views/dialogs/timePicker.vue'),
 };

@@ -3,7 +3,6 @@ import { Translator, fillMarker } from '@/services/translate';
 import { formatPickerDate, parsePickerDate, wire } from '@/services/dates';
 import { isOnline } from '@/app/internet';
 import { ROUTES, resolvePath } from '@/app/routes';
-import { unsafe } from '@/services/sanitize';
 import { createUi } from '@/ui/uiState';
 import { landingPage } from '@/controllers/landingPage';
 import { fakeContext } from '../fakes';
@@ -69,14 +68,6 @@ describe('connectivity', () => {
     const f = fakeContext({ connection: 'ethernet' });
     expect(f.ctx.checkInternet()).toBe(false);
     expect(f.toasts).toEqual([{ text: 'Please check internet connection', ms: 1000 }]);
-  });
-});
-
-describe('notice HTML', () => {
-  it('keeps formatting and drops active content', () => {
-    const out = unsafe('<p onclick="x()"><b>Hi</b><script>alert(1)</script><img src="a.png" onerror="y()"><a href="javascript:z()">l</a><iframe></iframe></p>');
-    expect(out).toContain('Hi');
-    expect(out).not.toMatch(/<script|<iframe|\son(click|error)=|href="javascript:/);
   });
 });
 

@@ -1,8 +1,42 @@
 import { MessageDialogController, type DialogControllerClass } from './messageDialogCtrl';
+import {
+  DialogController,
+  DialogController1,
+  DialogController2,
+  DialogController3,
+  DialogController4,
+  DialogController5,
+  DialogController6,
+} from './employeeDialogs';
+import {
+  AppFrmDialogController,
+  DialogController7,
+  JvAppfrmInvalidEmail,
+  PreviousEmpController,
+  jvappfrmdeclarationtabsnotCompleted,
+  jvappfrmeduandTrng,
+} from './portalDialogs';
+import { sleepinclaim, standbycontroller } from './claimAgeDialogs';
 
 /** The named dialog controllers of the message dialog. */
-export const dialogControllers: Record<string, DialogControllerClass> = {};
+export const dialogControllers: Record<string, DialogControllerClass> = {
+  DialogController,
+  DialogController1,
+  DialogController2,
+  DialogController3,
+  DialogController4,
+  DialogController5,
+  DialogController6,
+  DialogController7,
+  AppFrmDialogController,
+  PreviousEmpController,
+  JvAppfrmInvalidEmail,
+  jvappfrmdeclarationtabsnotCompleted,
+  jvappfrmeduandTrng,
+  sleepinclaim,
+  standbycontroller,
+};
 
 export function dialogControllerOf(name: unknown): DialogControllerClass {
-  return (typeof name === 'string' && dialogControllers[name]) || MessageDialogController;
+  return (typeof name === 'string' && Object.prototype.hasOwnProperty.call(dialogControllers, name) && dialogControllers[name]) || MessageDialogController;
 }

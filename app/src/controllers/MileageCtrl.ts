@@ -1,0 +1,517 @@
+import { Controller } from '@/app/controller';
+import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus, str } from '@/services/envelope';
+import type { HttpOutcome, Reply } from '@/services/http';
+import { wire } from '@/services/dates';
+import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
+import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
+import { findPost, firstPostOf, isPostChange, isZeroFlag, postIdText, storePostId, toEmployeePosts, type EmployeePost } from '@/services/employeePost';
+import {
+  CLAIM_SUBMITTED_DIALOG,
+  COST_CENTER_NOT_FOUND,
+  NO_LINE_MANAGER,
+  SAME_RECORD_FOUND,
+  THREE_MONTHS_TOAST,
+  attachKeyForSubmit,
+  dayOf,
+  hasAttachKey,
+  idText,
+  isMoreThanThreeMonthsOld,
+  startOfToday,
+  toAttachSettings,
+  toComboOptions,
+  numberOf,
+  type ComboOption,
+  type NumberField,
+} from '@/services/claimForms';
+
+/** One of the employee's registered vehicles. */
+export interface EmployeeVehicle {
+  VEHICLE_ID: string | number;
+  VEHICLE_CATEGORY: string;
+  VEHICLE_REG_NO: string;
+  IS_PRIMARY_VEHICLE: unknown;
+}
+
+/** The claim type without a receipted amount (car allowance between home and office). */
+export const HOME_TO_OFFICE_CLAIM = '16051';
+export const RESUME_MARK = 'frmMileageClaim';
+
+export const MILEAGE_TOASTS = {
+  noVehicles: 'Vehicle details do not exist',
+  noStart: 'Claim Start Date is Mandatory',
+  noEnd: 'Claim End Date is Mandatory',
+  noMiles: 'Total Miles Claimed is Mandatory',
+  noReceipt: 'Total Receipted Amount is Mandatory',
+  badReceipt: 'Please enter a valid Receipted Amount',
+  physicalReceipts: 'Please confirm if Physical Receipts are submitted',
+  endBeforeStart: 'End Date should be greater than Start Date',
+  amountPending: 'The Total Claim Amount for the dates and miles entered has not been received yet. Please wait and try again.',
+  futureDate: 'A date after today cannot be chosen.',
+  noPost: 'No post was found for you, so a claim cannot be raised.',
+} as const;
+
+/** Submit refusals of the server and the toast each shows. */
+export const MILEAGE_SUBMIT_REFUSALS: Readonly<Record<string, string>> = {
+  'Claim From Date should not be less than Post Start Date.': 'Claim Start Date should not be less than Post Start Date.',
+  'Claim To Date should not be greater than Post End Date.': 'Claim End Date should not be greater than Post End Date.',
+  costCenterNotFound: COST_CENTER_NOT_FOUND,
+  sameRecordFound: SAME_RECORD_FOUND,
+  'Claim To Date should not be greater than vehicle Insurance End Date.': 'Claim To Date should not be greater than vehicle Insurance End Date.',
+  'Insurance Information of the Vehicle is missing. Please update it from Claim for Additional Payments - > Vehicle Registration.':
+    'Insurance Information of the Vehicle is missing. Please update it from Claim for Additional Payments - > Vehicle Registration.',
+};
+
+function toVehicles(slot: unknown): EmployeeVehicle[] {
+  if (!Array.isArray(slot)) return [];
+  return slot
+    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
+    .map((e) => ({
+      VEHICLE_ID: typeof e.VEHICLE_ID === 'number' ? e.VEHICLE_ID : str(e.VEHICLE_ID),
+      VEHICLE_CATEGORY: str(e.VEHICLE_CATEGORY),
+      VEHICLE_REG_NO: str(e.VEHICLE_REG_NO),
+      IS_PRIMARY_VEHICLE: e.IS_PRIMARY_VEHICLE,
+    }));
+}
+
+/** The primary vehicle: the first marked primary; without one, the first of the list. */
+export function primaryVehicleOf(vehicles: readonly EmployeeVehicle[]): EmployeeVehicle | null {
+  return vehicles.find((v) => v.IS_PRIMARY_VEHICLE === 1 || v.IS_PRIMARY_VEHICLE === '1') ?? vehicles[0] ?? null;
+}
+
+export function vehicleLabel(v: EmployeeVehicle | null): string {
+  return v ? `${v.VEHICLE_CATEGORY}-${v.VEHICLE_REG_NO}` : '';
+}
+
+function isData(reply: Reply): boolean {
+  return replyStatus(reply) === 'success' && replyMsg(reply) === DATA_RETRIEVED && reply.data !== null && reply.data !== undefined;
+}
+
+
+
+/** The mileage claim: miles in a registered vehicle for one post over a span of days. */
+export class MileageCtrl extends Controller {
+  posts: EmployeePost[] = [];
+  claimTypes: ComboOption[] = [];
+  vehicles: EmployeeVehicle[] = [];
+  primaryPost: EmployeePost | null = null;
+  primaryClaimType: ComboOption | null = null;
+  primaryVehicle: EmployeeVehicle | null = null;
+  /** Values of the three selects (id texts); the empty text while none is chosen. */
+  postChoice = '';
+  claimChoice = '';
+  vehicleChoice = '';
+
+  startDate: Date | null = null;
+  endDate: Date | null = null;
+  maxDate: Date = startOfToday();
+  minEndDate: Date | null = null;
+  /** Bumped when a refused date is put back, so the date fields show the kept value. */
+  dateResets = 0;
+  /** Whole miles, digits only. */
+  totalMiles = '';
+  totalReceiptAmount: NumberField = '';
+  /** The server's amount as shown; the empty text while none stands for the shown dates and miles. */
+  totalClaimAmount = '';
+  physicalReceipts = false;
+  receiptBoxStatus = true;
+  resultSubmit = false;
+  /** A submit is on its way: further taps send nothing. */
+  submitting = false;
+  /** The claim was accepted; the page waits under the result dialog. */
+  submitted = false;
+
+  attachDocList: AttachDocVO[] = [];
+  attachmentKey: string | null = null;
+  attachDocListForm: AttachDocVO[] = [];
+  attachmentKeyForm: string | null = null;
+  attachSettings: AttachSettingsVO = {};
+  receiptsOpen = false;
+  formsOpen = false;
+
+  private noVehicles = false;
+  private milesTouched = false;
+  /** The amount as received (sent back at submit) and the inputs it was computed for. */
+  private amount: unknown = null;
+  private amountFor: string | null = null;
+  private amountSeq = 0;
+  private amountInFlight = false;
+
+  get submitDisabled(): boolean {
+    return this.resultSubmit || this.submitting || this.submitted;
+  }
+
+  get isHomeToOffice(): boolean {
+    return this.ctx.store.get('claimId') === HOME_TO_OFFICE_CLAIM;
+  }
+
+  vehicleLabel(v: EmployeeVehicle | null): string {
+    return vehicleLabel(v);
+  }
+
+  override enter(): void {
+    const { store, ui } = this.ctx;
+    this.physicalReceipts = false;
+    this.receiptBoxStatus = true;
+    this.resultSubmit = false;
+    store.set('attachFileBytesBase64', null);
+    if (store.get('sourcePg') === RESUME_MARK) {
+      store.set('sourcePg', '');
+      return;
+    }
+    ui.hideWait();
+    this.maxDate = startOfToday();
+    ui.showWait();
+    void postEmployee(this.ctx, { action: 'applyMileageClaim', empId: empId(this.ctx) }).then((o) => this.onLoad(o));
+  }
+
+  override backKey(): void {
+    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/applyClaim');
+  }
+
+  private toast(key: string): void {
+    this.ctx.ui.showToast(this.ctx.t(key), 3000);
+  }
+
+  private connectionFailed(): void {
+    this.ctx.ui.hideWait();
+    this.toast(CONNECTION_FAILED);
+  }
+
+  private onLoad(outcome: HttpOutcome): void {
+    if (outcome.kind !== 'reply') {
+      this.connectionFailed();
+      return;
+    }
+    const reply = outcome.reply;
+    this.ctx.ui.hideWait();
+    if (!isData(reply)) return;
+    const { store } = this.ctx;
+
+    this.posts = toEmployeePosts(dataAt(reply, 0));
+    this.primaryPost = firstPostOf(this.posts);
+    if (!this.primaryPost) {
+      store.set('postId', null);
+      this.resultSubmit = true;
+      this.toast(MILEAGE_TOASTS.noPost);
+    } else {
+      storePostId(store, this.primaryPost);
+      if (isZeroFlag(this.primaryPost.MANAGER_PRESENT)) {
+        this.toast(NO_LINE_MANAGER);
+        this.resultSubmit = true;
+      } else this.resultSubmit = false;
+    }
+    const managerBlocked = this.resultSubmit;
+
+    const types = toComboOptions(dataAt(reply, 2));
+    if (types.length > 0) {
+      this.claimTypes = types;
+      this.primaryClaimType = types[0];
+      store.set('claimId', idText(types[0].CMB_DTLS_ID));
+    }
+
+    this.vehicles = toVehicles(dataAt(reply, 1));
+    if (this.vehicles.length === 0) {
+      this.noVehicles = true;
+      this.toast(MILEAGE_TOASTS.noVehicles);
+      this.resultSubmit = true;
+      return;
+    }
+    this.noVehicles = false;
+    this.resultSubmit = managerBlocked;
+    this.primaryVehicle = primaryVehicleOf(this.vehicles);
+    store.set('vehicleId', this.primaryVehicle ? idText(this.primaryVehicle.VEHICLE_ID) : null);
+    this.receiptBoxStatus = !this.primaryClaimType || idText(this.primaryClaimType.CMB_DTLS_ID) !== HOME_TO_OFFICE_CLAIM;
+
+    this.attachSettings = toAttachSettings(dataAt(reply, 3));
+    const list = this.attachSettings.attachDocList ?? [];
+    this.attachDocList = list.map((d) => ({ ...d }));
+    this.attachDocListForm = list.map((d) => ({ ...d }));
+    this.attachmentKey = null;
+    this.attachmentKeyForm = null;
+  }
+
+  /** Clears what a change of post, claim type or vehicle resets. */
+  private clearEntries(): void {
+    this.startDate = null;
+    this.endDate = null;
+    this.minEndDate = null;
+    this.totalMiles = '';
+    this.milesTouched = false;
+    this.totalReceiptAmount = '';
+    this.physicalReceipts = false;
+    this.invalidateAmount();
+  }
+
+  private followHomeToOfficeRule(): void {
+    this.receiptBoxStatus = !this.isHomeToOffice;
+  }
+
+  changePost(value: string): void {
+    const post = findPost(this.posts, value);
+    if (!post) return;
+    this.postChoice = postIdText(post.POST_ID);
+    const { store } = this.ctx;
+    if (!isPostChange(store, post)) return;
+    storePostId(store, post);
+    this.claimChoice = '';
+    this.vehicleChoice = '';
+    store.set('vehicleId', null);
+    store.set('claimId', null);
+    // the amount on show was computed for the previous post
+    this.invalidateAmount();
+    if (isZeroFlag(post.MANAGER_PRESENT)) {
+      this.toast(NO_LINE_MANAGER);
+      this.resultSubmit = true;
+      return;
+    }
+    this.resultSubmit = this.noVehicles;
+    if (this.primaryClaimType) {
+      this.claimChoice = idText(this.primaryClaimType.CMB_DTLS_ID);
+      store.set('claimId', this.claimChoice);
+    }
+    if (this.primaryVehicle) {
+      this.vehicleChoice = idText(this.primaryVehicle.VEHICLE_ID);
+      store.set('vehicleId', this.vehicleChoice);
+    }
+    this.clearEntries();
+    this.followHomeToOfficeRule();
+  }
+
+  changeClaim(value: string): void {
+    const type = this.claimTypes.find((c) => idText(c.CMB_DTLS_ID) === value);
+    if (!type) return;
+    this.claimChoice = value;
+    const { store } = this.ctx;
+    if (store.get('claimId') === value) return;
+    store.set('claimId', value);
+    if (this.primaryVehicle) {
+      this.vehicleChoice = idText(this.primaryVehicle.VEHICLE_ID);
+      store.set('vehicleId', this.vehicleChoice);
+    }
+    this.clearEntries();
+    this.followHomeToOfficeRule();
+  }
+
+  changeVehicle(value: string): void {
+    const vehicle = this.vehicles.find((v) => idText(v.VEHICLE_ID) === value);
+    if (!vehicle) return;
+    this.vehicleChoice = value;
+    const { store } = this.ctx;
+    if (store.get('vehicleId') === value) return;
+    store.set('vehicleId', value);
+    this.clearEntries();
+  }
+
+  /** A pick in the start date picker. */
+  changeStartDate(d: Date | null): void {
+    const day = d ? dayOf(d) : null;
+    if (day && day > this.maxDate) {
+      this.refuseDate(MILEAGE_TOASTS.futureDate);
+      return;
+    }
+    this.startDate = day;
+    this.getClaimAmount();
+  }
+
+  /** A pick in the end date picker. */
+  changeEndDate(d: Date | null): void {
+    const day = d ? dayOf(d) : null;
+    if (day && day > this.maxDate) {
+      this.refuseDate(MILEAGE_TOASTS.futureDate);
+      return;
+    }
+    if (day && this.startDate && day < this.startDate) {
+      this.refuseDate(MILEAGE_TOASTS.endBeforeStart);
+      return;
+    }
+    this.endDate = day;
+    this.getClaimAmount();
+  }
+
+  private refuseDate(key: string): void {
+    this.dateResets++;
+    this.toast(key);
+  }
+
+  /** The miles field: digits only, at most six of them. */
+  changeMiles(text: string): void {
+    this.totalMiles = text.replace(/\D/g, '').slice(0, 6);
+    this.milesTouched = true;
+    this.getClaimAmount();
+  }
+
+  private signature(): string {
+    const { store } = this.ctx;
+    return [store.get('postId'), store.get('claimId'), store.get('vehicleId'), this.startDate?.getTime(), this.endDate?.getTime(), this.totalMiles].join('|');
+  }
+
+  /** The amount on show no longer stands; a reply still on its way for it is dropped. */
+  private invalidateAmount(): void {
+    this.amountSeq++;
+    this.amountInFlight = false;
+    this.amount = null;
+    this.amountFor = null;
+    this.totalClaimAmount = '';
+  }
+
+  /** Runs on every change of the start date, the end date or the miles. */
+  getClaimAmount(): void {
+    if (this.totalMiles !== '') {
+      const n = Number(this.totalMiles);
+      if (Number.isFinite(n) && n > -1) this.totalMiles = String(Math.floor(n));
+    }
+    if (this.startDate && (!this.endDate || this.startDate > this.endDate)) this.endDate = this.startDate;
+    this.minEndDate = this.startDate;
+    this.invalidateAmount();
+    if (this.startDate && this.endDate && this.totalMiles !== '' && Number(this.totalMiles) !== 0 && !this.resultSubmit) this.requestAmount();
+    if (this.endDate && !this.milesTouched && isMoreThanThreeMonthsOld(this.endDate)) this.toast(THREE_MONTHS_TOAST);
+  }
+
+  private requestAmount(): void {
+    if (!this.endDate) return;
+    const { store } = this.ctx;
+    const seq = ++this.amountSeq;
+    const forInputs = this.signature();
+    this.amountInFlight = true;
+    void postEmployee(this.ctx, {
+      action: 'calTotalClaimAmountMileage',
+      empId: empId(this.ctx),
+      postId: store.get('postId'),
+      claimDate: wire.us(this.endDate),
+      vehicleId: store.get('vehicleId'),
+      claimId: store.get('claimId'),
+      milesClaimed: Number(this.totalMiles),
+    }).then((o) => {
+      if (seq !== this.amountSeq) return; // superseded by a later change
+      this.amountInFlight = false;
+      if (o.kind !== 'reply') {
+        this.toast(CONNECTION_FAILED);
+        return;
+      }
+      if (!isData(o.reply)) return;
+      const value = dataAt(o.reply, 0);
+      if (value === null || value === undefined || value === '') return;
+      this.amount = value;
+      this.amountFor = forInputs;
+      this.totalClaimAmount = str(value);
+    });
+  }
+
+  private hasAmountForShownInputs(): boolean {
+    return this.amount !== null && this.amountFor === this.signature();
+  }
+
+  submitClaim(): void {
+    if (this.submitDisabled) return;
+    const homeToOffice = this.isHomeToOffice;
+    if (homeToOffice) this.totalReceiptAmount = '0';
+    const miles = this.totalMiles === '' ? null : Number(this.totalMiles);
+    const receipt = numberOf(this.totalReceiptAmount);
+    const check = (): string | null => {
+      if (!this.startDate) return MILEAGE_TOASTS.noStart;
+      if (!this.endDate) return MILEAGE_TOASTS.noEnd;
+      if (miles === null || miles === 0) return MILEAGE_TOASTS.noMiles;
+      if (!homeToOffice) {
+        if (receipt === null || receipt === 0) return MILEAGE_TOASTS.noReceipt;
+        if (receipt < 0) return MILEAGE_TOASTS.badReceipt;
+      }
+      if (!this.physicalReceipts && !hasAttachKey(this.attachmentKey) && !hasAttachKey(this.attachmentKeyForm)) return MILEAGE_TOASTS.physicalReceipts;
+      if (this.startDate > this.endDate) return MILEAGE_TOASTS.endBeforeStart;
+      if (!this.hasAmountForShownInputs()) return MILEAGE_TOASTS.amountPending;
+      return null;
+    };
+    const refused = check();
+    if (refused) {
+      this.toast(refused);
+      if (refused === MILEAGE_TOASTS.amountPending && !this.amountInFlight && !this.resultSubmit) this.requestAmount();
+      return;
+    }
+    const { store, ui } = this.ctx;
+    const start = this.startDate as Date;
+    const end = this.endDate as Date;
+    const body: Record<string, unknown> = {
+      action: 'submitMileageClaim',
+      empId: empId(this.ctx),
+      postId: store.get('postId'),
+      fromDate: wire.us(start),
+      claimDate: wire.us(end),
+      vehicleId: store.get('vehicleId'),
+      claimType: store.get('claimId'),
+      milesClaimed: miles,
+    };
+    if (this.amount !== null) body.amountClaimed = this.amount;
+    body.attachmentKey = attachKeyForSubmit(this.attachmentKey);
+    body.attachmentKeyForm = attachKeyForSubmit(this.attachmentKeyForm);
+    body.AttachmentFileName = '';
+    body.totalReceiptAmount = homeToOffice ? '0' : receipt;
+    this.submitting = true;
+    ui.showWait();
+    void postEmployee(this.ctx, body).then((o) => this.onSubmit(o));
+  }
+
+  private onSubmit(outcome: HttpOutcome): void {
+    this.submitting = false;
+    if (outcome.kind !== 'reply') {
+      this.connectionFailed();
+      return;
+    }
+    const reply = outcome.reply;
+    this.ctx.ui.hideWait();
+    if (replyStatus(reply) !== 'success') return;
+    if (isData(reply)) {
+      this.submitted = true;
+      void this.ctx.ui.messageDialog(CLAIM_SUBMITTED_DIALOG, this.ctx.t('Mileage Claim Submitted'), reply.data);
+      return;
+    }
+    const msg = replyMsg(reply);
+    const toast = Object.hasOwn(MILEAGE_SUBMIT_REFUSALS, msg) ? MILEAGE_SUBMIT_REFUSALS[msg] : null;
+    if (toast) {
+      this.toast(toast);
+      return;
+    }
+    // any other refusal that carries its own display text
+    const text = refusalText(this.ctx, reply);
+    if (text) this.ctx.ui.showToast(text, 3000);
+  }
+
+  toggleReceipts(): void {
+    this.receiptsOpen = !this.receiptsOpen;
+  }
+
+  toggleForms(): void {
+    this.formsOpen = !this.formsOpen;
+  }
+
+  async viewEditAttachment(): Promise<void> {
+    const answer = await openAttachmentDialog(this.ctx, {
+      ...this.attachSettings,
+      attachDocList: this.attachDocList,
+      attachKey: this.attachmentKey,
+      sourcePg: RESUME_MARK,
+      mode: 'employee',
+    });
+    if (answer.result === SAVED) {
+      this.attachDocList = answer.list;
+      this.attachmentKey = answer.attachKey;
+    }
+  }
+
+  async viewEditAttachmentForm(): Promise<void> {
+    const answer = await openAttachmentDialog(this.ctx, {
+      ...this.attachSettings,
+      attachDocList: this.attachDocListForm,
+      attachKey: this.attachmentKeyForm,
+      sourcePg: RESUME_MARK,
+      mode: 'employee',
+    });
+    if (answer.result === SAVED) {
+      this.attachDocListForm = answer.list;
+      this.attachmentKeyForm = answer.attachKey;
+    }
+  }
+
+  /** Documents of a set as its section lists them (not those marked for deletion). */
+  shownDocs(list: readonly AttachDocVO[]): AttachDocVO[] {
+    return list.filter((d) => d.status !== 'D');
+  }
+}

@@ -1,0 +1,495 @@
+/**
+ * What the sleep-in and the standby claim pages share: the load of posts, cost centres, rate, months, years and
+ * the current month's calendar; the post, month and year changes with the month reload; the totals; the
+ * three-months confirmation; the submit and its replies; the attachment dialog.
+ */
+import { Controller } from '@/app/controller';
+import type { PageContext } from '@/app/context';
+import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus, str } from '@/services/envelope';
+import type { HttpOutcome, Reply } from '@/services/http';
+import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
+import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
+import { findPost, firstPostOf, isPostChange, isZeroFlag, storePostId, toEmployeePosts, type EmployeePost, type PostId } from '@/services/employeePost';
+import { defaultCostCentre, readCostCentres, storeCostCentre, type CostCentreOption } from '@/services/costCentre';
+import { parseAmount } from '@/services/amounts';
+import { CLAIM_SUBMITTED_DIALOG, COST_CENTER_NOT_FOUND, NO_LINE_MANAGER, attachKeyForSubmit, toAttachSettings } from '@/services/claimForms';
+import { ClaimMonthCalendar, type ClaimKind, type MonthEntry } from './claimMonthCalendar';
+
+export const FUTURE_MONTH = 'Claim is not allowed for future month';
+export const SELECT_MINIMUM = 'Please Select Minimum 1 Day';
+export const ALREADY_CLAIMED = 'onSubmitDb check for sleepIn & Stand By Claim.';
+export const OLD_CLAIM_TITLE = 'Claim date is more than 3 months old';
+export const OLD_CLAIM_TEXT = 'Claim date is more than 3 months old. Claim approver will need to put remarks for the same. Do you want to submit claim anyway?';
+/** The remarks field keeps at most this many characters. */
+export const REMARKS_LIMIT = 1500;
+
+/**
+ * Rate times count, rounded half up to two decimals on the exact decimal value of the product: 1.005 for one day
+ * gives 1.01, and for three days 3.02 (3.015 exactly; the binary product 3.0149999… would give 3.01).
+ */
+export function claimTotal(rate: number, count: number): number {
+  if (!Number.isFinite(rate) || !Number.isInteger(count) || rate === 0 || count === 0) return 0;
+  const [mantissa, exp] = Math.abs(rate).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  const scale = digits.length - 1 - Number(exp); // |rate| = digits × 10^-scale
+  const units = BigInt(digits) * BigInt(Math.abs(count));
+  let cents: bigint;
+  if (scale <= 2) cents = units * 10n ** BigInt(2 - scale);
+  else {
+    const div = 10n ** BigInt(scale - 2);
+    cents = units / div + ((units % div) * 2n >= div ? 1n : 0n);
+  }
+  const value = Number(cents) / 100;
+  return rate < 0 !== count < 0 ? -value : value;
+}
+
+/** The months of a reply slot (`optionValue` the index, `optionText` the name). */
+export function toMonthEntries(slot: unknown): MonthEntry[] {
+  if (!Array.isArray(slot)) return [];
+  const out: MonthEntry[] = [];
+  for (const e of slot) {
+    if (typeof e !== 'object' || e === null) continue;
+    const r = e as Record<string, unknown>;
+    const id = Number(r.optionValue);
+    if (Number.isInteger(id)) out.push({ ID: id, MONTH: str(r.optionText) });
+  }
+  return out;
+}
+
+/** The years of a reply slot (`optionValue`, as sent). */
+export function toYears(slot: unknown): (string | number)[] {
+  if (!Array.isArray(slot)) return [];
+  return slot
+    .map((e: unknown) => (typeof e === 'object' && e !== null ? (e as Record<string, unknown>).optionValue : e))
+    .filter((v): v is string | number => typeof v === 'string' || typeof v === 'number');
+}
+
+function sameYear(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && String(a) === String(b);
+}
+
+function isData(reply: Reply): boolean {
+  return replyStatus(reply) === 'success' && replyMsg(reply) === DATA_RETRIEVED && reply.data !== null && reply.data !== undefined;
+}
+
+/** What each page's load reply holds, by meaning. */
+export interface LoadSlots {
+  posts: unknown;
+  centres: unknown;
+  rate: unknown;
+  months: unknown;
+  years: unknown;
+  weeks: unknown;
+  applied: unknown;
+  attach: unknown;
+}
+
+/** Which week a month reload shows once its cells are built. */
+type ShowAfter = 'asIs' | 'keep' | 'current';
+
+export abstract class CalendarClaimPage extends Controller {
+  /** The page's resume mark in `sourcePg`. */
+  protected abstract readonly resumeMark: string;
+  protected abstract readonly kind: ClaimKind;
+  protected abstract readonly loadAction: string;
+  /** `ClaimType` of the month reload. */
+  protected abstract readonly claimType: 'SleepIn' | 'StandBy';
+  /** The message-dialog controller of the three-months confirmation. */
+  protected abstract readonly confirmController: string;
+  /** Title (language key) of the result dialog. */
+  protected abstract readonly resultTitle: string;
+  /** A year change shows week 1 (standby) or no week (sleep-in). */
+  protected abstract readonly yearChangeShowsWeek1: boolean;
+
+  /** The resume guard stopped the start: the page's own controls do nothing. */
+  inert = false;
+  postData: EmployeePost[] = [];
+  /** The post in use: the first post until another is chosen. */
+  post: EmployeePost | null = null;
+  /** Value of the post select. */
+  postChoice: PostId | null = null;
+  costCentres: CostCentreOption[] = [];
+  /** Name of the cost centre in use. */
+  costCentre = '';
+  rate: number | null = null;
+  monthData: MonthEntry[] = [];
+  /** The selected month entry. */
+  month: MonthEntry | null = null;
+  monthChoice: number | null = null;
+  yearData: (string | number)[] = [];
+  /** The selected year. */
+  currYear: string | number | null = null;
+  yearChoice: string | number | null = null;
+  calendar: ClaimMonthCalendar;
+  totalNoOfDays: number | null = null;
+  totalClaimAmount: number | null = null;
+  remarks = '';
+  attachDocList: AttachDocVO[] = [];
+  attachmentKey: string | null = null;
+  attachSettings: AttachSettingsVO = {};
+  attachmentsOpen = false;
+  resultSubmit = false;
+  /** A submit is out: further taps send nothing. */
+  submitting = false;
+  /** The claim was accepted; the result dialog leads away. */
+  submitted = false;
+  /** The load reply's `data`, handed to the confirmation dialog. */
+  loadData: unknown = null;
+  /** The selected month is a later month of the current year: no calendar. */
+  monthRefused = false;
+  /** Only the reply of the latest month request is shown. */
+  private monthSeq = 0;
+
+  constructor(ctx: PageContext) {
+    super(ctx);
+    this.calendar = new ClaimMonthCalendar('sleepIn');
+  }
+
+  get submitDisabled(): boolean {
+    return this.resultSubmit || this.submitting || this.submitted;
+  }
+
+  /** The current year: the sixth entry of the year list (the load's weeks are this year's). */
+  get startYear(): string | number {
+    return this.yearData[5] ?? new Date().getFullYear();
+  }
+
+  /** The amount as shown: two decimals once computed. */
+  get amountText(): string {
+    return this.totalClaimAmount === null ? '' : this.totalClaimAmount.toFixed(2);
+  }
+
+  protected abstract readLoad(data: unknown[]): LoadSlots;
+  /** The page's own submit check after the day count (standby: the wage type); a language key or null. */
+  protected extraCheck(): string | null {
+    return null;
+  }
+  /** What a change of post clears beyond the ticks and totals (standby: the wage type). */
+  protected onPostChanged(): void {}
+  protected abstract submitBody(startDt: string, endDt: string, days: { selectedDays: string[]; selectedWeekendDays: string[] }): Record<string, unknown>;
+  /** Registers (or, with null, removes) the submit function the confirmation dialog calls. */
+  protected abstract registerSubmit(fn: (() => void) | null): void;
+
+  protected toast(key: string): void {
+    this.ctx.ui.showToast(this.ctx.t(key), 3000);
+  }
+
+  override enter(): void {
+    const { store, ui } = this.ctx;
+    if (store.get('sourcePg') === this.resumeMark) {
+      store.set('sourcePg', '');
+      this.inert = true;
+      return;
+    }
+    this.calendar = new ClaimMonthCalendar(this.kind, { welsh: store.get('prefLang') === 'es' });
+    ui.hideWait();
+    this.resultSubmit = false;
+    this.registerSubmit(() => void this.sendClaim());
+    ui.showWait();
+    void postEmployee(this.ctx, { action: this.loadAction, empId: empId(this.ctx) }).then((o) => this.onLoad(o));
+  }
+
+  override backKey(): void {
+    if (this.inert) return;
+    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/applyClaim');
+  }
+
+  override leave(): void {
+    if (!this.inert) this.registerSubmit(null);
+  }
+
+  private onLoad(outcome: HttpOutcome): void {
+    this.ctx.ui.hideWait();
+    if (outcome.kind !== 'reply') {
+      this.toast(CONNECTION_FAILED);
+      return;
+    }
+    const reply = outcome.reply;
+    if (!isData(reply)) return;
+    const data = Array.isArray(reply.data) ? (reply.data as unknown[]) : [];
+    this.loadData = reply.data;
+    const slots = this.readLoad(data);
+    this.postData = toEmployeePosts(slots.posts);
+    this.costCentres = readCostCentres(slots.centres);
+    this.rate = parseAmount(slots.rate);
+    const attach = toAttachSettings(slots.attach);
+    this.attachSettings = attach;
+    this.attachDocList = attach.attachDocList;
+    this.attachmentKey = null;
+    this.monthData = toMonthEntries(slots.months);
+    this.yearData = toYears(slots.years);
+
+    const post = firstPostOf(this.postData);
+    if (!post) {
+      this.resultSubmit = true;
+      return;
+    }
+    this.usePost(post);
+    const centre = defaultCostCentre(this.costCentres, post.POST_ID);
+    if (!centre) {
+      this.toast(COST_CENTER_NOT_FOUND);
+      this.resultSubmit = true;
+      return;
+    }
+    if (isZeroFlag(post.MANAGER_PRESENT)) {
+      this.toast(NO_LINE_MANAGER);
+      this.resultSubmit = true;
+    } else {
+      this.resultSubmit = false;
+    }
+    this.useCostCentre(centre);
+    this.selectCurrentMonth();
+    if (!this.month) return;
+    this.calendar.build({ weekData: slots.weeks, applied: slots.applied, monthName: this.month.MONTH, isCurrentMonth: true });
+    this.calendar.calculateCurrentWeek(this.monthData);
+  }
+
+  private usePost(post: EmployeePost): void {
+    this.post = post;
+    this.postChoice = post.POST_ID;
+    storePostId(this.ctx.store, post);
+  }
+
+  private useCostCentre(centre: CostCentreOption | null): void {
+    this.costCentre = centre?.COST_CENTER ?? '';
+    storeCostCentre(this.ctx.store, centre);
+  }
+
+  /** The current month of the sixth year, as after the load. */
+  private selectCurrentMonth(): void {
+    this.month = this.monthData.find((m) => m.ID === new Date().getMonth()) ?? null;
+    this.monthChoice = this.month?.ID ?? null;
+    this.currYear = this.startYear;
+    this.yearChoice = this.currYear;
+    this.monthRefused = false;
+  }
+
+  /** The post in use lacks a cost centre or a line manager. */
+  protected postBlocked(): boolean {
+    const post = this.post;
+    return !post || !defaultCostCentre(this.costCentres, post.POST_ID) || isZeroFlag(post.MANAGER_PRESENT);
+  }
+
+  private clearTotals(): void {
+    this.totalNoOfDays = null;
+    this.totalClaimAmount = null;
+  }
+
+  changePost(): void {
+    if (this.inert) return;
+    const post = findPost(this.postData, this.postChoice);
+    if (!post || !isPostChange(this.ctx.store, post)) return;
+    this.usePost(post);
+    const centre = defaultCostCentre(this.costCentres, post.POST_ID);
+    if (!centre) {
+      this.toast(COST_CENTER_NOT_FOUND);
+      this.resultSubmit = true;
+      // The cost centre of the post left behind is not shown or sent for this one.
+      this.useCostCentre(null);
+    } else {
+      this.useCostCentre(centre);
+      if (isZeroFlag(post.MANAGER_PRESENT)) {
+        this.toast(NO_LINE_MANAGER);
+        this.resultSubmit = true;
+      } else {
+        this.resultSubmit = false;
+      }
+    }
+    this.calendar.clearSelection();
+    this.clearTotals();
+    this.onPostChanged();
+    // The days claimed are the new post's: fetch the month again for it.
+    if (!this.month) {
+      if (!centre) return;
+      this.selectCurrentMonth();
+      if (this.month) this.reloadMonth('current');
+      return;
+    }
+    if (!this.monthRefused) this.reloadMonth('keep');
+  }
+
+  changeMonth(): void {
+    if (this.inert) return;
+    const month = this.monthData.find((m) => m.ID === Number(this.monthChoice));
+    if (!month) return;
+    this.month = month;
+    this.monthOrYearChanged(true);
+  }
+
+  changeYear(): void {
+    if (this.inert || this.yearChoice === null) return;
+    this.currYear = this.yearChoice;
+    if (!this.month) return;
+    this.monthOrYearChanged(this.yearChangeShowsWeek1);
+  }
+
+  /** Reset, future test, week 1 (when asked), then the month reload unless refused. */
+  protected monthOrYearChanged(showWeek1: boolean): void {
+    const month = this.month;
+    if (!month) return;
+    if (this.currYear === null) this.currYear = this.startYear;
+    this.calendar.reset();
+    this.clearTotals();
+    this.remarks = '';
+    const refused = sameYear(this.currYear, this.startYear) && month.ID > new Date().getMonth();
+    this.monthRefused = refused;
+    if (refused) {
+      this.toast(FUTURE_MONTH);
+      this.resultSubmit = true;
+    } else {
+      this.resultSubmit = this.postBlocked();
+    }
+    if (showWeek1) this.calendar.getWeek1Days();
+    if (!refused) void this.requestMonth('asIs');
+  }
+
+  /** Fetches the selected month again for the post in use, keeping or finding the shown week. */
+  private reloadMonth(after: 'keep' | 'current'): void {
+    const week = this.calendar.shownWeek;
+    this.calendar.reset();
+    if (after === 'keep' && week !== null) this.calendar.showWeek(week);
+    void this.requestMonth(after);
+  }
+
+  private isCurrentMonthSelected(): boolean {
+    return sameYear(this.currYear, this.startYear) && this.month?.ID === new Date().getMonth();
+  }
+
+  private async requestMonth(after: ShowAfter): Promise<void> {
+    const month = this.month;
+    if (!month) return;
+    const seq = ++this.monthSeq;
+    const { ui, store } = this.ctx;
+    ui.showWait();
+    const outcome = await postEmployee(this.ctx, {
+      action: 'MonthOrYearChange',
+      empId: empId(this.ctx),
+      Month: month.ID,
+      Year: this.currYear,
+      PostId: store.get('postId'),
+      ClaimType: this.claimType,
+    });
+    // A later change asked for another month (or post); this reply is no longer the one to show.
+    if (seq !== this.monthSeq) return;
+    ui.hideWait();
+    if (outcome.kind !== 'reply') {
+      this.toast(CONNECTION_FAILED);
+      return;
+    }
+    if (!isData(outcome.reply)) return;
+    const shown = this.calendar.shownWeek;
+    this.calendar.build({
+      weekData: dataAt(outcome.reply, 0),
+      applied: dataAt(outcome.reply, 1),
+      monthName: month.MONTH,
+      isCurrentMonth: this.isCurrentMonthSelected(),
+    });
+    if (after === 'current') this.calendar.calculateCurrentWeek(this.monthData);
+    else if (shown !== null) this.calendar.showWeek(shown);
+  }
+
+  /** After every tap on an enabled box. */
+  calculateAmount(): void {
+    const n = this.calendar.count;
+    this.totalNoOfDays = n;
+    this.totalClaimAmount = claimTotal(this.rate ?? 0, n);
+  }
+
+  /** Sets the remarks, cut to the limit. */
+  setRemarks(text: string): void {
+    this.remarks = text.length > REMARKS_LIMIT ? text.slice(0, REMARKS_LIMIT) : text;
+  }
+
+  /** How many months the selected month lies back from the current one. */
+  monthsBack(): number {
+    const month = this.month;
+    if (!month) return 0;
+    return (Number(this.startYear) - Number(this.currYear)) * 12 + (new Date().getMonth() - month.ID);
+  }
+
+  /** The Submit button: the checks in order, the first failing one shows its toast. */
+  async validateClaim(): Promise<void> {
+    if (this.inert || this.submitDisabled) return;
+    if (!this.totalClaimAmount) {
+      this.toast(SELECT_MINIMUM);
+      return;
+    }
+    const extra = this.extraCheck();
+    if (extra) {
+      this.toast(extra);
+      return;
+    }
+    if (this.monthsBack() >= 3) {
+      const { t, ui } = this.ctx;
+      const answer = await ui.messageDialog(this.confirmController, `${t(OLD_CLAIM_TITLE)}\n\n${t(OLD_CLAIM_TEXT)}`, this.loadData);
+      // Yes has sent the claim through the registered submit (sending again is a no-op while it is out).
+      if (answer === 'yes') void this.sendClaim();
+      // No leaves the page as it is, without the overlay the dialog put up.
+      else if (!this.submitting) ui.hideWait();
+      return;
+    }
+    await this.sendClaim();
+  }
+
+  /** Sends the claim (`submitsleepInClaim`, `submitstandbyClaim`). */
+  async sendClaim(): Promise<void> {
+    if (this.inert || this.submitting || this.submitted || !this.month) return;
+    const range = this.calendar.getStartEndDate();
+    if (!range) return;
+    const year = this.currYear ?? this.startYear;
+    const days = this.calendar.checkDate(year);
+    const body = this.submitBody(this.calendar.wireDate(range.startDt, year), this.calendar.wireDate(range.endDt, year), days);
+    this.submitting = true;
+    const { ui, t } = this.ctx;
+    ui.showWait();
+    const outcome = await postEmployee(this.ctx, body);
+    this.submitting = false;
+    ui.hideWait();
+    if (outcome.kind !== 'reply') {
+      this.toast(CONNECTION_FAILED);
+      return;
+    }
+    const reply = outcome.reply;
+    if (isData(reply)) {
+      this.submitted = true;
+      void ui.messageDialog(CLAIM_SUBMITTED_DIALOG, t(this.resultTitle), reply.data);
+      return;
+    }
+    if (replyStatus(reply) !== 'success') return;
+    ui.showToast(t(ALREADY_CLAIMED) + replyMsg(reply).substring(34, 47), 3000);
+    this.monthOrYearChanged(true);
+  }
+
+  /** The fields every submit starts with, in their order. */
+  protected submitHead(): Record<string, unknown> {
+    const { store } = this.ctx;
+    return { empId: empId(this.ctx), postId: store.get('postId'), costCentreId: store.get('costCentreId') };
+  }
+
+  protected submitTail(): Record<string, unknown> {
+    return {
+      totalClaimAmount: this.totalClaimAmount,
+      remarks: this.remarks ?? '',
+      attachmentKey: attachKeyForSubmit(this.attachmentKey),
+    };
+  }
+
+  toggleAttachments(): void {
+    this.attachmentsOpen = !this.attachmentsOpen;
+  }
+
+  async viewEditAttachment(): Promise<void> {
+    if (this.inert) return;
+    const answer = await openAttachmentDialog(this.ctx, {
+      ...this.attachSettings,
+      attachDocList: this.attachDocList,
+      attachKey: this.attachmentKey,
+      sourcePg: this.resumeMark,
+      mode: 'employee',
+    });
+    if (answer.result === SAVED) {
+      this.attachDocList = answer.list;
+      this.attachmentKey = answer.attachKey;
+    }
+  }
+}
