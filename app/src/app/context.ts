@@ -6,6 +6,7 @@ import type { FieldCipher } from '@/services/cipher';
 import type { Platform } from '@/platform/types';
 import type { AttachDocVO } from '@/services/attachments';
 import type { LeaveRequestVO } from '@/services/leaveRequest';
+import type { ClaimKindOption, ClaimTrackRow } from '@/services/claimDetail';
 
 /** Named hand-over fields of the application-wide context, set by a page before a dialog opens. */
 export interface AppContext {
@@ -23,6 +24,10 @@ export interface AppContext {
   submitstandbyClaim?: (() => unknown) | null;
   // leave tracking: the row the detail popup shows
   leave?: LeaveRequestVO | null;
+  // claim tracking: the row the claim detail dialog shows, its kind and (standby, sleep-in) its month detail
+  claim?: ClaimTrackRow | null;
+  claimType?: ClaimKindOption | null;
+  standByClaimDataForPopUp?: unknown;
   // time picker
   timePickerHours?: number | null;
   timePickerMinites?: number | null;

@@ -13,13 +13,12 @@ import { findPost, firstPostOf, isPostChange, isZeroFlag, storePostId, toEmploye
 import { defaultCostCentre, readCostCentres, storeCostCentre, type CostCentreOption } from '@/services/costCentre';
 import { parseAmount } from '@/services/amounts';
 import { CLAIM_SUBMITTED_DIALOG, COST_CENTER_NOT_FOUND, NO_LINE_MANAGER, attachKeyForSubmit, toAttachSettings } from '@/services/claimForms';
+import { limitLength } from '@/ui/limitLength';
 import { ClaimMonthCalendar, type ClaimKind, type MonthEntry } from './claimMonthCalendar';
 
 export const FUTURE_MONTH = 'Claim is not allowed for future month';
 export const SELECT_MINIMUM = 'Please Select Minimum 1 Day';
 export const ALREADY_CLAIMED = 'onSubmitDb check for sleepIn & Stand By Claim.';
-export const OLD_CLAIM_TITLE = 'Claim date is more than 3 months old';
-export const OLD_CLAIM_TEXT = 'Claim date is more than 3 months old. Claim approver will need to put remarks for the same. Do you want to submit claim anyway?';
 /** The remarks field keeps at most this many characters. */
 export const REMARKS_LIMIT = 1500;
 
@@ -98,6 +97,11 @@ export abstract class CalendarClaimPage extends Controller {
   protected abstract readonly confirmController: string;
   /** Title (language key) of the result dialog. */
   protected abstract readonly resultTitle: string;
+  /** Language keys of the page title and of its rate and count labels. */
+  abstract readonly title: string;
+  abstract readonly rateLabel: string;
+  abstract readonly countLabel: string;
+  readonly amountLabel = 'Total Claim Amount (in &pound;)';
   /** A year change shows week 1 (standby) or no week (sleep-in). */
   protected abstract readonly yearChangeShowsWeek1: boolean;
 
@@ -167,8 +171,9 @@ export abstract class CalendarClaimPage extends Controller {
   /** What a change of post clears beyond the ticks and totals (standby: the wage type). */
   protected onPostChanged(): void {}
   protected abstract submitBody(startDt: string, endDt: string, days: { selectedDays: string[]; selectedWeekendDays: string[] }): Record<string, unknown>;
-  /** Registers (or, with null, removes) the submit function the confirmation dialog calls. */
-  protected abstract registerSubmit(fn: (() => void) | null): void;
+  /** Where the page registers the submit function the confirmation dialog calls on Yes. */
+  protected abstract readonly submitKey: 'submitsleepInClaim' | 'submitstandbyClaim';
+  private submitFn: (() => void) | null = null;
 
   protected toast(key: string): void {
     this.ctx.ui.showToast(this.ctx.t(key), 3000);
@@ -184,7 +189,8 @@ export abstract class CalendarClaimPage extends Controller {
     this.calendar = new ClaimMonthCalendar(this.kind, { welsh: store.get('prefLang') === 'es' });
     ui.hideWait();
     this.resultSubmit = false;
-    this.registerSubmit(() => void this.sendClaim());
+    this.submitFn = () => void this.sendClaim();
+    this.ctx.app[this.submitKey] = this.submitFn;
     ui.showWait();
     void postEmployee(this.ctx, { action: this.loadAction, empId: empId(this.ctx) }).then((o) => this.onLoad(o));
   }
@@ -195,7 +201,8 @@ export abstract class CalendarClaimPage extends Controller {
   }
 
   override leave(): void {
-    if (!this.inert) this.registerSubmit(null);
+    // A page that is gone sends nothing, even if its confirmation were still answered.
+    if (this.submitFn && this.ctx.app[this.submitKey] === this.submitFn) this.ctx.app[this.submitKey] = null;
   }
 
   private onLoad(outcome: HttpOutcome): void {
@@ -214,7 +221,7 @@ export abstract class CalendarClaimPage extends Controller {
     this.rate = parseAmount(slots.rate);
     const attach = toAttachSettings(slots.attach);
     this.attachSettings = attach;
-    this.attachDocList = attach.attachDocList;
+    this.attachDocList = attach.attachDocList ?? [];
     this.attachmentKey = null;
     this.monthData = toMonthEntries(slots.months);
     this.yearData = toYears(slots.years);
@@ -273,6 +280,22 @@ export abstract class CalendarClaimPage extends Controller {
   private clearTotals(): void {
     this.totalNoOfDays = null;
     this.totalClaimAmount = null;
+  }
+
+  /** The selects hand their option's text: these map it back to the entry as the server sent it. */
+  choosePost(value: string): void {
+    this.postChoice = this.postData.find((p) => String(p.POST_ID) === value)?.POST_ID ?? null;
+    this.changePost();
+  }
+
+  chooseMonth(value: string): void {
+    this.monthChoice = Number(value);
+    this.changeMonth();
+  }
+
+  chooseYear(value: string): void {
+    this.yearChoice = this.yearData.find((y) => String(y) === value) ?? null;
+    this.changeYear();
   }
 
   changePost(): void {
@@ -397,7 +420,7 @@ export abstract class CalendarClaimPage extends Controller {
 
   /** Sets the remarks, cut to the limit. */
   setRemarks(text: string): void {
-    this.remarks = text.length > REMARKS_LIMIT ? text.slice(0, REMARKS_LIMIT) : text;
+    this.remarks = limitLength(text, REMARKS_LIMIT);
   }
 
   /** How many months the selected month lies back from the current one. */
@@ -420,8 +443,9 @@ export abstract class CalendarClaimPage extends Controller {
       return;
     }
     if (this.monthsBack() >= 3) {
-      const { t, ui } = this.ctx;
-      const answer = await ui.messageDialog(this.confirmController, `${t(OLD_CLAIM_TITLE)}\n\n${t(OLD_CLAIM_TEXT)}`, this.loadData);
+      const { ui } = this.ctx;
+      // The dialog writes its own title and question.
+      const answer = await ui.messageDialog(this.confirmController, '', this.loadData);
       // Yes has sent the claim through the registered submit (sending again is a no-op while it is out).
       if (answer === 'yes') void this.sendClaim();
       // No leaves the page as it is, without the overlay the dialog put up.

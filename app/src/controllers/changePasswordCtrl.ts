@@ -32,7 +32,7 @@ export class changePasswordCtrl extends Controller {
   showPwdCriteria(): Promise<string> {
     const { t } = this.ctx;
     const rules = t('pwdCriteria').split('<br>').map((l) => l.trim()).filter((l) => l !== '').join('\n\n');
-    return this.ctx.ui.messageDialog('DialogController1', `${t('pwdCriteriaTitle')}\n\n${rules}`, rules);
+    return this.ctx.ui.messageDialog('DialogController1', t('pwdCriteriaTitle'), rules);
   }
 
   private toast(key: string): void {

@@ -14,6 +14,10 @@
  * `ServerURL` and `sourcePg` are never cleared here. The page keeps `list`/`attachKey` only when
  * `result === SAVED`.
  *
+ * `mode` says whose form this is: 'employee' uploads and fetches through MobileAppServlet with the
+ * employee session value, even when a candidate session is stored on the same phone; 'candidate' (the
+ * application form's General section) uses the candidate operations with JV_Authorization.
+ *
  * Usage from a page controller:
  *
  *   const answer = await openAttachmentDialog(this.ctx, {

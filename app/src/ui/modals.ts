@@ -7,4 +7,6 @@ export const modals: Record<string, () => Promise<{ default: Component }>> = {
   okDialog: () => import('@/views/dialogs/okDialog.vue'),
   editAttachmentCommonPage: () => import('@/views/dialogs/editAttachmentCommonPage.vue'),
   timePicker: () => import('@/views/dialogs/timePicker.vue'),
+  LeaveTrackPopUp: () => import('@/views/dialogs/LeaveTrackPopUp.vue'),
+  ClaimTrackPopUp: () => import('@/views/dialogs/ClaimTrackPopUp.vue'),
 };

@@ -9,6 +9,8 @@ import { leave } from './leave.js';
 import { claimsCalendar } from './claimsCalendar.js';
 import { specialLeave } from './specialLeave.js';
 import { flexi } from './flexi.js';
+import { claims } from './claims.js';
+import { overtime } from './overtime.js';
 import type { Area } from './types.js';
 
-export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi];
+export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime];

@@ -40,8 +40,14 @@ export class DialogController extends MessageDialogController {
   }
 }
 
-/** The password criteria: Close only closes. */
-export class DialogController1 extends MessageDialogController {}
+/** The password criteria: the opener's title above the rules handed as `res`; Close only closes. */
+export class DialogController1 extends MessageDialogController {
+  override readonly textIsTitle = true;
+
+  override get lines(): string[] {
+    return this.msg === '' ? [] : [this.msg];
+  }
+}
 
 /** The change password result: `msg` through the language table, one "Ok". */
 export class DialogController2 extends MessageDialogController {
@@ -107,6 +113,7 @@ export class DialogController5 extends MessageDialogController {}
 
 /** A sickness absence recorded: `res` holds `caseId`; Close returns to the sickness menu under the overlay. */
 export class DialogController6 extends MessageDialogController {
+  override readonly textIsTitle = true;
   readonly CASE_ID: string;
 
   constructor(...args: ConstructorParameters<typeof MessageDialogController>) {

@@ -9,7 +9,7 @@ import type { Reply } from '@/services/http';
 import type { AttachDocVO } from '@/services/attachments';
 import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
 import { wire } from '@/services/dates';
-import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus, str } from '@/services/envelope';
+import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
 import {
   CHANGE_ORDER,
   LOAD_ORDER,
@@ -365,13 +365,15 @@ export abstract class LeaveFormCtrl extends Controller {
       ctx.ui.showToast(refusalToast(ctx.t, template, data), 3000);
       return;
     }
-    await ctx.ui.messageDialog('DialogController3', this.successText(data), data);
+    await ctx.ui.messageDialog('DialogController3', this.successText(), data);
   }
 
-  /** The success dialog's content: the form's title, then the request number and the manager. */
-  successText(data: readonly unknown[]): string {
-    const t = this.ctx.t;
-    return `${t(this.form.successTitle)}\n${t('Request No')} ${str(data[0])} ${t('has been sent to')} ${str(data[1])} ${t('for approval')}`;
+  /**
+   * The success dialog's title; `DialogController3` writes the line "Request No … has been sent to …
+   * for approval" from `res` itself.
+   */
+  successText(): string {
+    return this.ctx.t(this.form.successTitle);
   }
 
   // ------------------------------------------------------------------ attachments

@@ -1,0 +1,124 @@
+// Leave: an annual leave request over a week with a PDF attached, its place in leave tracking, and the
+// refusal of a period that overlaps it.
+import { expect, test, visible } from './support/fixtures';
+import { signIn } from './support/signIn';
+import type { Page } from '@playwright/test';
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+// Bank holidays the stand-in knows (a week holding one counts fewer hours).
+const HOLIDAYS = new Set([
+  '2026-12-25', '2026-12-28', '2027-01-01', '2027-03-26', '2027-03-29', '2027-05-03', '2027-05-31', '2027-08-30', '2027-12-27', '2027-12-28',
+]);
+const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const picker = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+const plus = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+/** A Monday at least three weeks ahead whose working week holds no bank holiday. */
+function freeWeek(): { monday: Date; friday: Date } {
+  let monday = plus(new Date(), 21);
+  while (monday.getDay() !== 1) monday = plus(monday, 1);
+  while ([0, 1, 2, 3, 4].some((i) => HOLIDAYS.has(iso(plus(monday, i))))) monday = plus(monday, 7);
+  return { monday, friday: plus(monday, 4) };
+}
+
+async function openLeaveTile(page: Page, symbol: string, route: string): Promise<void> {
+  await visible(page, '[data-test=tile][data-symbol="Leave"]').click();
+  await expect(visible(page, '[data-page=leaveHome]')).toBeVisible({ timeout: 10000 });
+  await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
+  await expect(visible(page, `[data-page=${route}]`)).toBeVisible({ timeout: 10000 });
+  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
+}
+
+async function typeDate(page: Page, field: 'start-date' | 'end-date', d: Date): Promise<void> {
+  const input = visible(page, `[data-test=${field}] input[type=text]`);
+  await input.fill(picker(d));
+  await input.press('Tab');
+}
+
+/** Fills the annual form with a period and waits for the server's hours. */
+async function fillPeriod(page: Page, start: Date, end: Date, hours: string): Promise<void> {
+  await typeDate(page, 'start-date', start);
+  await typeDate(page, 'end-date', end);
+  await expect(visible(page, '[data-test=total-hours]')).toHaveValue(hours);
+}
+
+test('1001 requests annual leave over a week with a PDF attached and finds it in leave tracking', async ({ page }) => {
+  const { monday, friday } = freeWeek();
+  await signIn(page, '1001');
+  await openLeaveTile(page, 'Annual Leave', 'Annual');
+  await expect(visible(page, '[data-test=post] option:checked')).toHaveText('Housing Options Officer');
+
+  await fillPeriod(page, monday, friday, '37');
+  await visible(page, '[data-test=remarks]').fill('A week in Pembrokeshire');
+  await expect(visible(page, '[data-test=counter]')).toHaveText('23/1500');
+
+  await visible(page, '[data-test=attachments-bar]').click();
+  await visible(page, '[data-test=attachments]').click();
+  const dialog = visible(page, '[data-test=attachment-dialog]');
+  await expect(dialog).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.locator('[data-test=attachment-add]').click();
+  await (await chooser).setFiles({ name: 'booking.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await expect(dialog.locator('[data-test=attachment-row]')).toHaveText(['booking.pdf']);
+  await dialog.locator('[data-test=attachment-submit]').click();
+  await expect(visible(page, '[data-test=attachment-dialog]')).toHaveCount(0);
+  await expect(visible(page, '[data-test=attachment-line]')).toHaveText(['booking.pdf']);
+  await page.screenshot({ path: '/tmp/e2e-leave/annual-filled.png', fullPage: true });
+
+  await visible(page, '[data-test=submit]').click();
+  const result = visible(page, '[data-test=message-dialog][data-controller=DialogController3]');
+  await expect(result.locator('[data-test=dialog-title]')).toHaveText('Annual Leave Submitted');
+  const line = result.locator('[data-test=dialog-line]');
+  await expect(line).toHaveText(/^Request No LV\d+ has been sent to Gareth Hughes for approval$/);
+  const requestNo = /Request No (LV\d+)/.exec((await line.textContent()) ?? '')?.[1] ?? '';
+  await page.screenshot({ path: '/tmp/e2e-leave/annual-submitted.png' });
+  await result.locator('[data-test=dialog-close]').click();
+  await expect(visible(page, '[data-page=home]')).toBeVisible();
+
+  await openLeaveTile(page, 'Track Leave', 'TrackLeave');
+  const first = visible(page, '[data-test=leave-row]').first();
+  await expect(first.locator('[data-test=leave-title]')).toHaveText(`Annual Leave (${requestNo})`);
+  await expect(first.locator('[data-test=leave-status]')).toHaveText('Status: In Progress');
+  await visible(page, '[data-test=search]').fill(requestNo);
+  await expect(visible(page, '[data-test=leave-row]')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/e2e-leave/tracking.png', fullPage: true });
+  await first.click();
+  const popup = visible(page, '[data-test=leave-popup]');
+  await expect(popup.locator('[data-test=popup-title]')).toHaveText('Annual Leave');
+  await expect(popup.locator('[data-test=popup-hours]')).toHaveValue('37');
+  await expect(popup.locator('[data-test=popup-start-hours]')).toHaveValue('-');
+  await expect(popup.locator('[data-test=popup-pending]')).toContainText('Gareth Hughes');
+  await page.screenshot({ path: '/tmp/e2e-leave/popup.png' });
+  await popup.locator('[data-test=popup-close]').click();
+  await expect(visible(page, '[data-test=leave-popup]')).toHaveCount(0);
+
+  // Older requests come a page at a time until the server has no more.
+  await visible(page, '[data-test=search]').fill('');
+  await expect(visible(page, '[data-test=leave-row]')).toHaveCount(10);
+  await visible(page, '[data-test=load-more]').click();
+  await expect(visible(page, '[data-test=leave-row]')).toHaveCount(13);
+  await visible(page, '[data-test=load-more]').click();
+  await expect(visible(page, '[data-test=no-more]')).toHaveText('No More Data to be Displayed');
+  await expect(visible(page, '[data-test=load-more]')).toHaveCount(0);
+});
+
+test('a period overlapping a request already made is refused with its text', async ({ page }) => {
+  const { monday, friday } = freeWeek();
+  await signIn(page, '1001');
+  await openLeaveTile(page, 'Annual Leave', 'Annual');
+  await fillPeriod(page, monday, friday, '37');
+  await visible(page, '[data-test=submit]').click();
+  const result = visible(page, '[data-test=message-dialog][data-controller=DialogController3]');
+  await expect(result).toBeVisible();
+  await result.locator('[data-test=dialog-close]').click();
+
+  await openLeaveTile(page, 'Annual Leave', 'Annual');
+  // Friday to the Tuesday after: two of its days are already asked for.
+  await fillPeriod(page, friday, plus(friday, 4), '22.2');
+  await visible(page, '[data-test=submit]').click();
+  await expect(visible(page, '[data-test=toast]')).toHaveText('You have already applied leave for this period.');
+  await expect(visible(page, '[data-page=Annual]')).toBeVisible();
+  await expect(visible(page, '[data-test=total-hours]')).toHaveValue('22.2');
+  await page.screenshot({ path: '/tmp/e2e-leave/overlap.png' });
+});
