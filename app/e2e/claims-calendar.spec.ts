@@ -89,7 +89,7 @@ test('1001 claims three sleep-in nights, and the same nights again are refused b
     b.click();
   });
   const days = nights.map((n) => n.slice(0, 2)).join(',');
-  await expect(visible(page, '.toast')).toHaveText(`Claim has been already Applied for Selected Dates ${days}`);
+  await expect(visible(page, '[data-test=toast]')).toHaveText(`Claim has been already Applied for Selected Dates ${days}`);
   expect(submits).toHaveLength(1);
   await settled(page);
   await page.screenshot({ path: '/tmp/claims-calendar/sleepin-refused.png' });
@@ -128,7 +128,7 @@ test('1001 submits a standby claim with a weekday, both shifts of a Saturday and
   await expect(visible(page, '[data-test=total-amount]')).toHaveValue('67.50');
 
   await visible(page, '[data-test=submit]').click();
-  await expect(visible(page, '.toast')).toHaveText('Please Select Wage Type');
+  await expect(visible(page, '[data-test=toast]')).toHaveText('Please Select Wage Type');
   await visible(page, '[data-test=wage]').selectOption({ label: 'Standby - Weekend Rate' });
   await page.screenshot({ path: '/tmp/claims-calendar/standby-form.png', fullPage: true });
   await visible(page, '[data-test=submit]').click();

@@ -25,6 +25,8 @@ function freeWeek(): { monday: Date; friday: Date } {
 async function openLeaveTile(page: Page, symbol: string, route: string): Promise<void> {
   await visible(page, '[data-test=tile][data-symbol="Leave"]').click();
   await expect(visible(page, '[data-page=leaveHome]')).toBeVisible({ timeout: 10000 });
+  await expect(visible(page, '[data-test=tile]').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/e2e-leave/leave-menu.png' });
   await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
   await expect(visible(page, `[data-page=${route}]`)).toBeVisible({ timeout: 10000 });
   await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
@@ -47,7 +49,10 @@ test('1001 requests annual leave over a week with a PDF attached and finds it in
   const { monday, friday } = freeWeek();
   await signIn(page, '1001');
   await openLeaveTile(page, 'Annual Leave', 'Annual');
-  await expect(visible(page, '[data-test=post] option:checked')).toHaveText('Housing Options Officer');
+  // No option is chosen: the primary post's name stands as the placeholder.
+  const select = visible(page, '[data-test=post]');
+  await expect(select).toHaveValue('');
+  expect(await select.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text)).toBe('Housing Options Officer');
 
   await fillPeriod(page, monday, friday, '37');
   await visible(page, '[data-test=remarks]').fill('A week in Pembrokeshire');

@@ -1,6 +1,6 @@
 import { Controller } from '@/app/controller';
-import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
-import type { HttpOutcome, Reply } from '@/services/http';
+import { CONNECTION_FAILED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
+import type { HttpOutcome } from '@/services/http';
 import { wire } from '@/services/dates';
 import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
 import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
@@ -15,6 +15,7 @@ import {
   attachKeyForSubmit,
   dayOf,
   idText,
+  isDataReply as isData,
   isMoreThanThreeMonthsOld,
   startOfToday,
   toAttachSettings,
@@ -49,10 +50,6 @@ export const OVERTIME_SUBMIT_REFUSALS: readonly string[] = [
   'Claim From Date should not be less than Post Start Date.',
   'Claim To Date should not be greater than Post End Date.',
 ];
-
-function isData(reply: Reply): boolean {
-  return replyStatus(reply) === 'success' && replyMsg(reply) === DATA_RETRIEVED && reply.data !== null && reply.data !== undefined;
-}
 
 
 /** The summary of an overtime/other claim: one total of hours for a post, claim type and cost centre. */

@@ -1,5 +1,6 @@
 /** Pieces the claim forms share: option lists, the stored choices, attachment keys and the three-months test. */
-import { str } from './envelope';
+import { DATA_RETRIEVED, replyMsg, replyStatus, str } from './envelope';
+import type { Reply } from './http';
 import type { AttachSettingsVO } from './attachments';
 
 /** One option of a server option list. */
@@ -83,4 +84,9 @@ export function numberOf(v: NumberField): number | null {
   if (v === null || v === '') return null;
   const n = typeof v === 'number' ? v : Number(v.trim());
   return Number.isFinite(n) ? n : null;
+}
+
+/** A reply that carries data: "success", "Data successfully retrived" and a `data` slot. */
+export function isDataReply(reply: Reply): boolean {
+  return replyStatus(reply) === 'success' && replyMsg(reply) === DATA_RETRIEVED && reply.data !== null && reply.data !== undefined;
 }

@@ -52,11 +52,10 @@ const REASONS: [number, number, string, string][] = [
   [1103, 11, 'Project deadline', 'Terfyn amser prosiect'],
   [1201, 12, 'Increased workload', 'Llwyth gwaith uwch'],
   [1202, 12, 'Cover for absence', 'Cyflenwi absenoldeb'],
-  [1301, 13, 'Out-of-hours emergency', 'Argyfwng y tu allan i oriau'],
-  [1302, 13, 'Building alarm', 'Larwm adeilad'],
-  [1401, 14, 'Training outside working hours', 'Hyfforddiant y tu allan i oriau gwaith'],
-  [1701, 17, 'Evening session', 'Sesiwn gyda’r nos'],
-  [1702, 17, 'Weekend session', 'Sesiwn penwythnos'],
+  [1401, 14, 'Out-of-hours emergency', 'Argyfwng y tu allan i oriau'],
+  [1402, 14, 'Building alarm', 'Larwm adeilad'],
+  [1701, 17, 'Training outside working hours', 'Hyfforddiant y tu allan i oriau gwaith'],
+  [1702, 17, 'Evening meeting', 'Cyfarfod gyda’r nos'],
 ];
 
 const WAGE_TYPES: [number, string, string, 'EMPLOYEE' | 'HOLIDAY' | 'LIVING'][] = [

@@ -11,6 +11,7 @@ import { specialLeave } from './specialLeave.js';
 import { flexi } from './flexi.js';
 import { claims } from './claims.js';
 import { overtime } from './overtime.js';
+import { claimTracking } from './claimTracking.js';
 import type { Area } from './types.js';
 
-export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime];
+export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime, claimTracking];
