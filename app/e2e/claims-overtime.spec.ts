@@ -41,7 +41,7 @@ async function typeDate(page: Page, field: string, d: Date): Promise<void> {
   await settled(page);
 }
 
-async function pickTime(page: Page, side: 'start' | 'end', hours: number, minutes: number): Promise<void> {
+async function pickTime(page: Page, side: 'start' | 'end', hours: number, minutes: number, shot?: string): Promise<void> {
   await visible(page, `[data-test=ot-${side}]`).click();
   const dialog = visible(page, '[data-test=time-picker]');
   await expect(dialog).toBeVisible();
@@ -50,6 +50,7 @@ async function pickTime(page: Page, side: 'start' | 'end', hours: number, minute
   await expect(dialog).toBeVisible();
   await dialog.locator('[data-test=tp-hours]').selectOption(String(hours));
   await dialog.locator('[data-test=tp-minutes]').selectOption(String(minutes));
+  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}.png` });
   await dialog.locator('[data-test=tp-ok]').click();
   await expect(visible(page, '[data-test=time-picker]')).toHaveCount(0);
 }
@@ -84,7 +85,7 @@ test('1001 builds a two-day overtime claim, saves it, reopens it and submits it'
   await expect(bars.nth(0)).toHaveText(new RegExp(`^1\\. ${dashMon(first)} \\(\\w+day\\)$`));
 
   await bars.nth(0).click();
-  await pickTime(page, 'start', 9, 0);
+  await pickTime(page, 'start', 9, 0, 'time-picker');
   await pickTime(page, 'end', 17, 30);
   await expect(visible(page, '[data-test=ot-start-text]')).toHaveText('09:00 AM');
   await expect(visible(page, '[data-test=ot-duration]')).toHaveValue('8.50');
@@ -95,6 +96,7 @@ test('1001 builds a two-day overtime claim, saves it, reopens it and submits it'
   await bars.nth(1).click();
   await pickTime(page, 'start', 18, 0);
   await pickTime(page, 'end', 17, 0);
+  await page.screenshot({ path: `${SHOTS}/refused-time.png` });
   await closeBox(page, 'Claim Start Time should be less than Claim End time.');
   await expect(visible(page, '[data-test=ot-duration]')).toHaveValue('');
   await expect(visible(page, '[data-test=ot-date-units]')).toHaveValue('0');

@@ -32,6 +32,9 @@ test('special leave opens its rules document and submits a counted period', asyn
   await expect.poll(async () => (await device.openedFiles()).map((f) => [f.name, f.contentType])).toEqual([['Special_Leave_Rules.pdf', 'application/pdf']]);
   expect((await device.openedFiles())[0].size).toBeGreaterThan(1000);
   expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('sourcePg'))?.[1])).toBe('frmApplySPLLeave');
+  // Coming back from the viewer returns to this form.
+  await device.resume();
+  await expect(form).toBeVisible();
 
   // Type and sub-reason, then a two-day period the server counts.
   await form.locator('[data-test=spl-type]').selectOption({ label: 'Job Interview (Redeployment)' });

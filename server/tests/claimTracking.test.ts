@@ -38,13 +38,14 @@ describe('claim tracking lists', () => {
 
     const pages = [];
     for (let index = 0; index < 3; index++) pages.push(await as1001({ action: 'getMilageClaimTrackDataByEmpId', index }));
-    expect(pages[0]).toMatchObject({ status: 'success', msg: 'Data successfully retrived' });
+    const [first] = pages;
+    expect(first).toMatchObject({ status: 'success', msg: 'Data successfully retrived' });
     expect(pages.map((p) => rowsOf(p).map((r) => r.REQUEST_NO))).toEqual([
       mine.slice(3).reverse(),
       mine.slice(0, 3).reverse(),
       [],
     ]);
-    expect(((pages[0].data as unknown[])[1] as { CLAIM_ID: number }[]).map((k) => k.CLAIM_ID)).toEqual([100, 200, 300, 400]);
+    expect((((first?.data ?? []) as unknown[])[1] as { CLAIM_ID: number }[]).map((k) => k.CLAIM_ID)).toEqual([100, 200, 300, 400]);
     // the page number may come as a numeric text; anything else is refused
     expect(rowsOf(await as1001({ action: 'getMilageClaimTrackDataByEmpId', index: '1' }))).toHaveLength(3);
     for (const index of [-1, 1.5, 'x', null, undefined]) {

@@ -240,7 +240,7 @@ export class ApplyOvertimeINDtls extends Controller {
   }
 
   /** After a wage row edit: `isAddedNewWageRow` "true" opens the last employee's wage row (or none). */
-  private wageExtras = (d0: Record<string, unknown>): void => {
+  private openAddedWageRow(d0: Record<string, unknown>): void {
     if (String(d0.isAddedNewWageRow) !== 'true') return;
     const rows = this.wageRows;
     let open = -1;
@@ -251,7 +251,12 @@ export class ApplyOvertimeINDtls extends Controller {
       }
     }
     this.activeClaimDatesIndex = open;
-  };
+  }
+
+  /** A wage row edit; its extras run on this page (not a bound copy), so that the open row shows. */
+  private wageEdit(action: string, index: number): Promise<void> {
+    return this.edit(action, { strCompId: action, ChangedRowIndex: index }, 'wage', (d0) => this.openAddedWageRow(d0));
+  }
 
   chooseClaimType(id: string): Promise<void> | void {
     const option = optionOf(this.otClaimTypeCombo, id);
@@ -294,13 +299,13 @@ export class ApplyOvertimeINDtls extends Controller {
     const option = optionOf(this.wageDtlsCombo, id);
     if (!row || !option || isServerWageRow(row)) return;
     row.wageTypeID = option.ID;
-    return this.edit('onchangeWagetypeInApplyClaim', { strCompId: 'onchangeWagetypeInApplyClaim', ChangedRowIndex: index }, 'wage', this.wageExtras);
+    return this.wageEdit('onchangeWagetypeInApplyClaim', index);
   }
 
   deleteWageRow(index: number): Promise<void> | void {
     const row = this.wageRows[index];
     if (!row || isServerWageRow(row)) return;
-    return this.edit('onWageDeleteInWageDtls', { strCompId: 'onWageDeleteInWageDtls', ChangedRowIndex: index }, 'wage', this.wageExtras);
+    return this.wageEdit('onWageDeleteInWageDtls', index);
   }
 
   // ---- wage units editing --------------------------------------------------------------------------------
@@ -336,7 +341,7 @@ export class ApplyOvertimeINDtls extends Controller {
   wageUnitsLeave(index: number): Promise<void> | void {
     if (!this.wageUnitsEditing[index]) return;
     this.wageUnitsEditing[index] = false;
-    return this.edit('onchangeClaimedUnitsInWageDtls', { strCompId: 'onchangeClaimedUnitsInWageDtls', ChangedRowIndex: index }, 'wage', this.wageExtras);
+    return this.wageEdit('onchangeClaimedUnitsInWageDtls', index);
   }
 
   /** Typed keys of a units field: digits and the decimal point; editing and moving keys pass. */

@@ -2,6 +2,7 @@ import { Controller } from '@/app/controller';
 import { CONNECTION_FAILED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus, str } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { wire } from '@/services/dates';
+import { LatestOnly } from '@/services/latestOnly';
 import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
 import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
 import { findPost, firstPostOf, isPostChange, isZeroFlag, postIdText, storePostId, toEmployeePosts, type EmployeePost } from '@/services/employeePost';
@@ -33,9 +34,6 @@ import {
 } from '@/services/mileage';
 
 export const RESUME_MARK = 'frmMileageClaim';
-
-
-
 
 /** The mileage claim: miles in a registered vehicle for one post over a span of days. */
 export class MileageCtrl extends Controller {
@@ -82,8 +80,7 @@ export class MileageCtrl extends Controller {
   /** The amount as received (sent back at submit) and the inputs it was computed for. */
   private amount: unknown = null;
   private amountFor: string | null = null;
-  private amountSeq = 0;
-  private amountInFlight = false;
+  private readonly amountRequests = new LatestOnly();
 
   get submitDisabled(): boolean {
     return this.resultSubmit || this.submitting || this.submitted;
@@ -296,8 +293,7 @@ export class MileageCtrl extends Controller {
 
   /** The amount on show no longer stands; a reply still on its way for it is dropped. */
   private invalidateAmount(): void {
-    this.amountSeq++;
-    this.amountInFlight = false;
+    this.amountRequests.reset();
     this.amount = null;
     this.amountFor = null;
     this.totalClaimAmount = '';
@@ -317,33 +313,34 @@ export class MileageCtrl extends Controller {
   }
 
   private requestAmount(): void {
-    if (!this.endDate) return;
+    const end = this.endDate;
+    if (!end) return;
     const { store } = this.ctx;
-    const seq = ++this.amountSeq;
     const forInputs = this.signature();
-    this.amountInFlight = true;
-    void postEmployee(this.ctx, {
+    const body = {
       action: 'calTotalClaimAmountMileage',
       empId: empId(this.ctx),
       postId: store.get('postId'),
-      claimDate: wire.us(this.endDate),
+      claimDate: wire.us(end),
       vehicleId: store.get('vehicleId'),
       claimId: store.get('claimId'),
       milesClaimed: Number(this.totalMiles),
-    }).then((o) => {
-      if (seq !== this.amountSeq) return; // superseded by a later change
-      this.amountInFlight = false;
-      if (o.kind !== 'reply') {
-        this.toast(CONNECTION_FAILED);
-        return;
-      }
-      if (!isData(o.reply)) return;
-      const value = dataAt(o.reply, 0);
-      if (value === null || value === undefined || value === '') return;
-      this.amount = value;
-      this.amountFor = forInputs;
-      this.totalClaimAmount = str(value);
-    });
+    };
+    this.amountRequests.run(
+      () => postEmployee(this.ctx, body),
+      (o) => {
+        if (o.kind !== 'reply') {
+          this.toast(CONNECTION_FAILED);
+          return;
+        }
+        if (!isData(o.reply)) return;
+        const value = dataAt(o.reply, 0);
+        if (value === null || value === undefined || value === '') return;
+        this.amount = value;
+        this.amountFor = forInputs;
+        this.totalClaimAmount = str(value);
+      },
+    );
   }
 
   private hasAmountForShownInputs(): boolean {
@@ -372,7 +369,7 @@ export class MileageCtrl extends Controller {
     const refused = check();
     if (refused) {
       this.toast(refused);
-      if (refused === MILEAGE_TOASTS.amountPending && !this.amountInFlight && !this.resultSubmit) this.requestAmount();
+      if (refused === MILEAGE_TOASTS.amountPending && !this.amountRequests.inFlight && !this.resultSubmit) this.requestAmount();
       return;
     }
     const { store, ui } = this.ctx;

@@ -80,6 +80,8 @@ export abstract class CalendarClaimMonth extends Controller {
   attachSettings: AttachSettingsVO = {};
   attachmentsOpen = false;
   resultSubmit = false;
+  /** The load reply's `data` (the confirmation dialog's `res`). */
+  loadData: unknown = null;
   /** The selected month is a later month of the current year: no calendar. */
   monthRefused = false;
   /** Only the reply of the latest month request is shown. */

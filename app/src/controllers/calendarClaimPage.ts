@@ -27,8 +27,6 @@ export abstract class CalendarClaimPage extends CalendarClaimMonth {
   submitting = false;
   /** The claim was accepted; the result dialog leads away. */
   submitted = false;
-  /** The load reply's `data`, handed to the confirmation dialog. */
-  loadData: unknown = null;
   private submitFn: (() => void) | null = null;
 
   get submitDisabled(): boolean {
@@ -146,4 +144,5 @@ export abstract class CalendarClaimPage extends CalendarClaimMonth {
       this.attachDocList = answer.list;
       this.attachmentKey = answer.attachKey;
     }
-  }}
+  }
+}

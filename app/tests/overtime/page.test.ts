@@ -321,7 +321,46 @@ describe('save and submit', () => {
   });
 });
 
+describe('claim type', () => {
+  it('clears the durations, sends the record and takes the reasons, wage types and attachments', async () => {
+    const reply = postReply(record({ claimTypeID: 17 }));
+    Object.assign((reply.data as Record<string, unknown>[])[0], {
+      cmbClaimReasonIdsVO: [{ ID: 1701, NAME: 'Training' }],
+      wageDtlsCombo: [{ ID: 301, NAME: 'Time and a half' }],
+      livhlycmbWageTypesVO: [{ ID: 901, NAME: 'Holiday' }],
+      attachDocList: [{ mpgId: 5, status: 'ADDED', docFileName: 'rota.pdf' }],
+      maxAttachmentCount: 5,
+      isDocDeleteAllowed: 'Y',
+    });
+    const { f, c } = await openPage({ onChangeClaimTypeInApplyOTDtlsApi: reply });
+    expect(c.showPreAuth).toBe(true);
+    await c.chooseClaimType('17');
+    expect((f.sent('onChangeClaimTypeInApplyOTDtlsApi')[0].body.objPiOverTimeClaimMstVO as objPiOverTimeClaimMstVO).claimTypeID).toBe(17);
+    expect(c.showPreAuth).toBe(false);
+    expect(c.cmbClaimReasonIdsVO).toEqual([{ ID: 1701, NAME: 'Training' }]);
+    expect([c.wageTitle(0), c.wageTitle(1)]).toEqual(['1. Time and a half', '2. Holiday']);
+    expect(c.attachDocList.map((d) => d.docFileName)).toEqual(['rota.pdf']);
+    expect(c.claimDateTitle(0)).toBe('1. 09-Mar-2026 (Monday)');
+    expect(c.claimDateTitle(2)).toBe('3. (New Date)');
+  });
+});
+
 describe('attachments', () => {
+  it('hand the list over with the resume mark and keep what the dialog saved', async () => {
+    const { f, c } = await openPage();
+    f.ctx.ui.openModal = (name) => {
+      expect(name).toBe('editAttachmentCommonPage');
+      expect(f.ctx.app).toMatchObject({ sourcePg: 'frmOvertimeClaimDtls', attachKey: '', attachDocList: [] });
+      f.ctx.app.attachDocList = [{ status: 'ADDED', mpgId: 9, docFileName: 'timesheet.pdf' }];
+      f.ctx.app.attachKey = 'K-42';
+      return Promise.resolve('from saucessfulley saved');
+    };
+    await c.viewEditAttachment();
+    expect(c.record.attachmentKey).toBe('K-42');
+    expect(c.attachDocList.map((d) => d.docFileName)).toEqual(['timesheet.pdf']);
+    expect(f.ctx.app.attachDocList).toBeNull();
+  });
+
   it('need a claim type first', async () => {
     const { f, c } = await openPage({ onChangePostNameInApplyOTDtlsApi: postReply(record({ claimTypeID: null })) });
     await c.viewEditAttachment();
