@@ -485,6 +485,12 @@ export class ApplyOvertimeINDtls extends Controller {
     return name ? `${index + 1}. ${name}` : String(index + 1);
   }
 
+  /** A row's date for its picker (none while it has no date). */
+  rowDate(index: number): Date | null {
+    const d = this.claimRows[index]?.clmDate;
+    return isDateValue(d) ? d : null;
+  }
+
   timeShown(index: number, side: 'startTime' | 'endTime'): string {
     return displayTime(this.claimRows[index]?.[side]);
   }

@@ -32,6 +32,7 @@ import {
 } from '../db/leave.js';
 import { getPost, getPosts, getUser, isPublicHoliday, type PostRow, type UserRow } from '../db/people.js';
 import { versionGate } from '../db/version.js';
+import { recordSpecialLeaveDetails } from './specialLeave.js';
 import { failure, ok, type Reply } from '../envelope/reply.js';
 import { sessionUser, type Area, type OpContext, type Operation } from './types.js';
 
@@ -300,6 +301,7 @@ const submitLeave: Operation = {
         startHours: p.startHours > 0 ? p.startHours : null, endHours: p.endHours > 0 ? p.endHours : null,
         days: count.days, hours: count.hours, remarks: typeof remarks === 'string' ? remarks : null, attachmentKey: attachKey, now,
       });
+      if (p.leaveId === LEAVE_IDS.SPECIAL) recordSpecialLeaveDetails(ctx.db, requestId, ctx.body, p.start, p.end);
       const claimed = claimSet(ctx.db, attachKey, user.userId, `LEAVE:${requestId}`);
       // Throwing rolls the request back; `guarded` turns it into the refusal.
       if (claimed.kind === 'notFound' || claimed.kind === 'taken') throw new RollBack();

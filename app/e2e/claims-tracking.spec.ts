@@ -1,0 +1,121 @@
+// Claim tracking: a sleep-in claim submitted on its page shows in the tracking list as in progress, and its
+// detail shows the claimed nights ticked on the read-only month calendar.
+import type { Page } from '@playwright/test';
+import { expect, test, visible } from './support/fixtures';
+import { signIn } from './support/signIn';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The month before this one: all its days can be claimed. */
+function lastMonth(): { month: number; year: number } {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  return { month: d.getMonth(), year: d.getFullYear() };
+}
+
+/** The day texts of week 2 of a month (seven days of the month itself). */
+function week2(year: number, month: number): string[] {
+  const first = new Date(year, month, 1);
+  const monday = 1 - ((first.getDay() + 6) % 7) + 7;
+  return Array.from({ length: 7 }, (_v, i) => `${String(monday + i).padStart(2, '0')}-${MONTHS[month]}`);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
+}
+
+async function claimMenuTile(page: Page, tile: string, route: string): Promise<void> {
+  await visible(page, '[data-test=tile][data-symbol="Claim"]').click();
+  await expect(visible(page, '[data-page=applyClaim]')).toBeVisible();
+  await visible(page, `[data-test=tile][data-symbol="${tile}"]`).click();
+  await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
+  await settled(page);
+}
+
+/** Submits a sleep-in claim for the given nights of last month's second week through the sleep-in page. */
+async function submitSleepIn(page: Page, nights: string[]): Promise<void> {
+  const { month, year } = lastMonth();
+  await claimMenuTile(page, 'Sleep In Claim', 'SleepIn');
+  await expect(visible(page, '[data-test=cost-centre]')).not.toHaveValue('');
+  if (year !== new Date().getFullYear()) {
+    await visible(page, '[data-test=year]').selectOption(String(year));
+    await settled(page);
+  }
+  await visible(page, '[data-test=month]').selectOption(String(month));
+  await settled(page);
+  await visible(page, '[data-test=week-link][data-week="2"]').click();
+  for (const n of nights) await visible(page, `[data-test=day-cell][data-day="${n}"]`).locator('[data-test=day-box]').check();
+  await visible(page, '[data-test=remarks]').fill('Hostel night cover');
+  await visible(page, '[data-test=submit]').click();
+  const dialog = visible(page, '[data-test=message-dialog]');
+  await expect(dialog.locator('[data-test=dialog-title]')).toHaveText('Sleeping In Claim Submitted');
+  await dialog.locator('[data-test=dialog-close]').click();
+  await expect(visible(page, '[data-page=home]')).toBeVisible();
+}
+
+test('a submitted sleep-in claim shows in claim tracking as in progress, its nights ticked in the detail', async ({ page }) => {
+  const { month, year } = lastMonth();
+  const nights = week2(year, month).slice(1, 3);
+  await signIn(page, '1001');
+  await submitSleepIn(page, nights);
+
+  // Claim tracking opens on mileage: nothing submitted there yet.
+  await claimMenuTile(page, 'Track Claim', 'TrackClaim');
+  await expect(visible(page, '[data-test=claim-row]')).toHaveCount(0);
+  await expect(visible(page, '[data-test=load-more]')).toBeVisible();
+  await expect(visible(page, '[data-test=claim-type] option:not([hidden])')).toHaveText(['Mileage', 'Stand By', 'Sleeping In']);
+
+  await visible(page, '[data-test=claim-type]').selectOption('400');
+  await settled(page);
+  const row = visible(page, '[data-test=claim-row]');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('[data-test=claim-title]')).toHaveText(/^Sleeping In Claim \(SI\d+\)$/);
+  await expect(row.locator('[data-test=claim-count]')).toHaveText('Total No of Claimed Sleeping In 2');
+  await expect(row.locator('[data-test=claim-amount]')).toHaveText('Total Claim Amount (in £) 72.9');
+  await expect(row.locator('[data-test=claim-status]')).toHaveText('Status: In Progress');
+  const fileNo = (await row.getAttribute('data-file')) ?? '';
+
+  // The end of the list, and the search over the rows loaded.
+  await visible(page, '[data-test=load-more]').click();
+  await expect(visible(page, '[data-test=no-more]')).toHaveText('No More Data to be Displayed');
+  await expect(visible(page, '[data-test=load-more]')).toHaveCount(0);
+  await visible(page, '[data-test=claim-search]').fill('no such claim');
+  await expect(visible(page, '[data-test=claim-row]')).toHaveCount(0);
+  await visible(page, '[data-test=claim-search]').fill(fileNo.toLowerCase());
+  await expect(visible(page, '[data-test=claim-row]')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/claims-tracking/list.png' });
+
+  // The detail: the claim's month with week 2 shown first, its count and the two nights ticked.
+  await visible(page, '[data-test=claim-row]').click();
+  const popup = visible(page, '[data-test=claim-popup]');
+  await expect(popup.locator('[data-test=popup-title]')).toHaveText('Sleeping In Claim');
+  await expect(popup.locator('[data-test=cal-month]')).toHaveText(MONTHS[month] ?? '');
+  await expect(popup.locator('[data-test=cal-year]')).toHaveText(String(year));
+  const week2Link = popup.locator('[data-test=week-link][data-week="2"]');
+  await expect(week2Link).toHaveText('Week 2 (2)');
+  await expect(week2Link).toHaveCSS('color', 'rgb(0, 172, 193)');
+  const boxes = popup.locator('[data-test=day-cell] [data-test=day-box]');
+  await expect(boxes).toHaveCount(7);
+  for (const text of week2(year, month)) {
+    const box = popup.locator(`[data-test=day-cell][data-day="${text}"] [data-test=day-box]`);
+    await expect(box).toBeDisabled();
+    if (nights.includes(text)) await expect(box).toBeChecked();
+    else await expect(box).not.toBeChecked();
+  }
+  await expect(popup.locator('[data-test=popup-remarks]')).toHaveValue('Hostel night cover');
+  await expect(popup.locator('[data-test=popup-status]')).toHaveValue('Claim Submitted');
+  await expect(popup.locator('[data-test=popup-pending] input')).toHaveValue('Gareth Hughes');
+  await page.screenshot({ path: '/tmp/claims-tracking/detail.png', fullPage: true });
+
+  // Another week link shows that week; closing leaves the list as it was.
+  await popup.locator('[data-test=week-link][data-week="1"]').click();
+  await expect(popup.locator('[data-test=week-link][data-week="1"]')).toHaveCSS('color', 'rgb(0, 172, 193)');
+  await expect(week2Link).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await popup.locator('[data-test=popup-close]').click();
+  await expect(visible(page, '[data-test=claim-popup]')).toHaveCount(0);
+  await expect(visible(page, '[data-test=claim-row]')).toHaveCount(1);
+
+  // The header's back arrow returns to the claim menu.
+  await visible(page, '[data-test=back]').click();
+  await expect(visible(page, '[data-page=applyClaim]')).toBeVisible();
+});
