@@ -32,6 +32,13 @@ async function claimMenuTile(page: Page, tile: string, route: string): Promise<v
   await settled(page);
 }
 
+/** "DD/MM/YYYY" of the day `back` days before today. */
+function daysAgo(back: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
+
 /** Submits a sleep-in claim for the given nights of last month's second week through the sleep-in page. */
 async function submitSleepIn(page: Page, nights: string[]): Promise<void> {
   const { month, year } = lastMonth();
@@ -63,7 +70,7 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
   await claimMenuTile(page, 'Track Claim', 'TrackClaim');
   await expect(visible(page, '[data-test=claim-row]')).toHaveCount(0);
   await expect(visible(page, '[data-test=load-more]')).toBeVisible();
-  await expect(visible(page, '[data-test=claim-type] option:not([hidden])')).toHaveText(['Mileage', 'Stand By', 'Sleeping In']);
+  await expect(visible(page, '[data-test=claim-type]').locator('option:not([hidden])')).toHaveText(['Mileage', 'Stand By', 'Sleeping In']);
 
   await visible(page, '[data-test=claim-type]').selectOption('400');
   await settled(page);
@@ -105,7 +112,9 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
   await expect(popup.locator('[data-test=popup-remarks]')).toHaveValue('Hostel night cover');
   await expect(popup.locator('[data-test=popup-status]')).toHaveValue('Claim Submitted');
   await expect(popup.locator('[data-test=popup-pending] input')).toHaveValue('Gareth Hughes');
-  await page.screenshot({ path: '/tmp/claims-tracking/detail.png', fullPage: true });
+  await page.screenshot({ path: '/tmp/claims-tracking/detail.png' });
+  await popup.locator('[data-test=popup-status]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/claims-tracking/detail-end.png' });
 
   // Another week link shows that week; closing leaves the list as it was.
   await popup.locator('[data-test=week-link][data-week="1"]').click();
@@ -118,4 +127,55 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
   // The header's back arrow returns to the claim menu.
   await visible(page, '[data-test=back]').click();
   await expect(visible(page, '[data-page=applyClaim]')).toBeVisible();
+});
+
+test('a mileage claim in tracking, reached from the home search, and its detail in Welsh', async ({ page }) => {
+  await signIn(page, '1001');
+  await claimMenuTile(page, 'Mileage Claim', 'Mileage');
+  for (const [field, text] of [['start-date', daysAgo(6)], ['end-date', daysAgo(2)]] as const) {
+    const input = visible(page, `[data-test=${field}] input[type=text]`);
+    await input.fill(text);
+    await input.press('Tab');
+  }
+  await visible(page, '[data-test=miles]').fill('42');
+  await expect(visible(page, '[data-test=claim-amount]')).toHaveValue('18.90');
+  await visible(page, '[data-test=receipt-amount]').fill('12.50');
+  await visible(page, '[data-test=physical-receipts]').check();
+  await visible(page, '[data-test=submit]').click();
+  const result = visible(page, '[data-test=message-dialog]');
+  await expect(result.locator('[data-test=dialog-title]')).toHaveText('Mileage Claim Submitted');
+  await result.locator('[data-test=dialog-close]').click();
+  await expect(visible(page, '[data-page=home]')).toBeVisible();
+
+  await visible(page, '[data-test=search]').click();
+  await visible(page, '[data-test=search]').fill('Track');
+  await visible(page, '[data-test=search-row][data-symbol="Track Claim"]').click();
+  await expect(visible(page, '[data-page=TrackClaim]')).toBeVisible();
+  await settled(page);
+  const row = visible(page, '[data-test=claim-row]');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('[data-test=claim-title]')).toHaveText(/^Mileage Claim \(MC\d+\)$/);
+  const [from, to] = [daysAgo(6), daysAgo(2)].map((t) => {
+    const [d, m, y] = t.split('/');
+    return `${d}-${MONTHS[Number(m) - 1]}-${y}`;
+  });
+  await expect(row.locator('[data-test=claim-period]')).toHaveText(new RegExp(`^Duration:? ${from} To ${to}$`));
+  await expect(row.locator('[data-test=claim-status]')).toHaveText('Status: In Progress');
+
+  // In Welsh the labels change at once; the detail names the claim type in Welsh.
+  await visible(page, '[data-test=menu]').click();
+  await visible(page, '[data-test=lang-cy]').click();
+  await settled(page);
+  await expect(row.locator('[data-test=claim-status]')).toHaveText('Statws: Ar Waith');
+  await row.click();
+  const popup = visible(page, '[data-test=claim-popup]');
+  await expect(popup.locator('[data-test=popup-claim-type]')).toHaveText('Lwfans Car');
+  await expect(popup.locator('[data-test=popup-vehicle]')).toHaveText('Car (1001-1500cc) - CY21 LMN');
+  await expect(popup.locator('[data-test=popup-start]')).toHaveValue(daysAgo(6));
+  await expect(popup.locator('[data-test=popup-end]')).toHaveValue(daysAgo(2));
+  await expect(popup.locator('[data-test=popup-miles]')).toHaveValue('42');
+  await expect(popup.locator('[data-test=popup-total]')).toHaveValue('18.90');
+  await expect(popup.locator('[data-test=popup-approved-miles]')).toHaveCount(0);
+  await expect(popup.locator('[data-test=claim-calendar]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/claims-tracking/mileage-detail-cy.png' });
 });

@@ -118,6 +118,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     },
     reload: () => void f.reloads++,
     path: () => path,
+    prefetch: () => {},
   };
   const ui: UiServices = {
     showToast: (text, ms = 3000) => void f.toasts.push({ text, ms }),

@@ -82,6 +82,8 @@ export interface Router {
   /** Starts the current page afresh. */
   reload(): void;
   path(): string;
+  /** Loads a route's page code ahead of going there. */
+  prefetch(path: string): void;
 }
 
 export type ModalResult = string;

@@ -30,6 +30,9 @@ export function createAppRouter(): { vue: VueRouter; router: Router; reloadKey: 
     path() {
       return vue.currentRoute.value.path;
     },
+    prefetch(path) {
+      void ROUTES.find((r) => r.path === path)?.view().catch(() => undefined);
+    },
   };
   return { vue, router, reloadKey };
 }

@@ -1,100 +1,15 @@
-import { Controller } from '@/app/controller';
-import type { PageContext } from '@/app/context';
-import type { HttpOutcome, Reply } from '@/services/http';
-import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
-import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
+import { empId, postEmployee, refusalText } from '@/services/envelope';
 import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
 import { formatAmount, parseAmount } from '@/services/amounts';
 import { TIME_PICKED, TIME_PICKER } from '@/controllers/dialogs/timePickerController';
-import {
-  convertJavaToJSObject,
-  convertJSToJavaObject,
-  displayDate,
-  displayTime,
-  durationText,
-  hoursBetween,
-  isDateValue,
-  isServerWageRow,
-  minuteOfDay,
-  optionOf,
-  SIDE_FIELDS,
-  timeOnDay,
-  totalClaimedHours,
-  weekdayName,
-  type Durations,
-  type objPiOverTimeClaimMstVO,
-  type Option,
-  type OvertimeClaimPageRecord,
-  type OvertimeSideFields,
-  type PageClaimDateRow,
-  type totalWagehoursAmntDtls,
-  type WageRow,
-} from '@/services/overtimeClaimRecord';
+import { checkTimes, claimDateTitle, readOptions, TIME_MESSAGES, unitsKeyAllowed, unitsText, wageTitle } from '@/services/overtimeRows';
+import { displayTime, durationText, isDateValue, isServerWageRow, optionOf, timeOnDay, type WageRow } from '@/services/overtimeClaimRecord';
+import { OvertimeClaimPage, SECTIONS, TERMS_DIALOG, RESUME_MARK, type Section } from './overtimeClaimPage';
 
-export const SECTIONS = ['claim_details', 'claim_dur_details', 'claim_wage_details', 'othr_details', 'attachment_details'] as const;
-export type Section = (typeof SECTIONS)[number];
-
-/** The resume mark the attachment dialog stores for this page. */
-export const RESUME_MARK = 'frmOvertimeClaimDtls';
-const FAILED_AT_ACTION = 'failedAtActionLevel';
-const MESSAGE_BOX = 'okDialog';
-const TERMS_DIALOG = 'DialogController5';
-
-/** How the wait overlay ends after an edit's data reply. */
-type EditKind = 'plain' | 'period' | 'wage';
-
-type Read = { kind: 'data'; reply: Reply; d0: Record<string, unknown> } | { kind: 'refused'; reply: Reply } | { kind: 'other' } | { kind: 'ended' };
-
-function record0(reply: Reply): Record<string, unknown> {
-  const d0 = dataAt(reply, 0);
-  return typeof d0 === 'object' && d0 !== null && !Array.isArray(d0) ? (d0 as Record<string, unknown>) : {};
-}
-
-function readOptions(v: unknown): Option[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .filter((o): o is Record<string, unknown> => typeof o === 'object' && o !== null && 'ID' in o)
-    .map((o) => ({ ID: typeof o.ID === 'number' ? o.ID : String(o.ID), NAME: typeof o.NAME === 'string' ? o.NAME : String(o.NAME ?? '') }));
-}
+export { RESUME_MARK, SECTIONS, type Section };
 
 /** The overtime/other claim page: claim dates with times, wage rows, attachments, save and submit. */
-export class ApplyOvertimeINDtls extends Controller {
-  empPostComboDtls: Option[] = [];
-  /** The chosen post's id as text; empty until one is chosen. */
-  postId = '';
-  showClaim = false;
-
-  otClaimTypeCombo: Option[] = [];
-  defaultCostCenter: Option[] = [];
-  cmbClaimReasonIdsVO: Option[] = [];
-  wageDtlsCombo: Option[] = [];
-  livhlycmbWageTypesVO: Option[] = [];
-
-  record: OvertimeClaimPageRecord = {};
-  side: OvertimeSideFields = { deleteWageDtlsList: null, deleteClaimDtlsList: null, hldyAppliedAt: null, livAppliedAt: null };
-  totals: totalWagehoursAmntDtls = {};
-  durations: Durations = [];
-
-  attachDocList: AttachDocVO[] = [];
-  attachSettings: AttachSettingsVO = {};
-
-  accept = false;
-  sections: Record<Section, boolean> = { claim_details: false, claim_dur_details: false, claim_wage_details: false, othr_details: false, attachment_details: false };
-  activeClaimDatesIndex = -1;
-  claimUnitsEditing: boolean[] = [];
-  claimUnitsText: string[] = [];
-  wageUnitsEditing: boolean[] = [];
-  wageUnitsText: string[] = [];
-
-  /** Number of the latest structural edit; a reply to an older one is ignored. */
-  private editSeq = 0;
-  /** Save or submit in flight: further taps send nothing. */
-  private finishing = false;
-
-  constructor(ctx: PageContext) {
-    super(ctx);
-  }
-
+export class ApplyOvertimeINDtls extends OvertimeClaimPage {
   override async enter(): Promise<void> {
     this.accept = false;
     const outcome = await postEmployee(this.ctx, { action: 'getPostDetailsForApplyOTClaim', empId: empId(this.ctx) });
@@ -103,71 +18,6 @@ export class ApplyOvertimeINDtls extends Controller {
     this.ctx.ui.hideWait();
     if (read.kind === 'data') this.empPostComboDtls = readOptions(read.d0.empPostComboDtls);
     else if (read.kind === 'refused') await this.messageBox(refusalText(this.ctx, read.reply));
-  }
-
-  // ---- replies -------------------------------------------------------------------------------------------
-
-  /** Sorts a reply into the page's branches; a failure that ends the visit is handled here. */
-  private read(outcome: HttpOutcome): Read {
-    if (outcome.kind === 'failure') {
-      // No reply at all: say so and keep what was entered.
-      this.ctx.ui.hideWait();
-      this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
-      return { kind: 'ended' };
-    }
-    if (outcome.kind === 'notJson' || replyStatus(outcome.reply) !== 'success') {
-      this.ctx.ui.hideWait();
-      this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
-      this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
-      return { kind: 'ended' };
-    }
-    const reply = outcome.reply;
-    const msg = replyMsg(reply);
-    if (msg === DATA_RETRIEVED) return { kind: 'data', reply, d0: record0(reply) };
-    if (msg === FAILED_AT_ACTION) return { kind: 'refused', reply };
-    return { kind: 'other' };
-  }
-
-  /** A message box: one text, the button "Ok"; closing it in any way also closes the wait overlay. */
-  private async messageBox(text: string): Promise<void> {
-    await this.ctx.ui.openModal(MESSAGE_BOX, { text }, { backdropDismiss: true });
-    this.ctx.ui.hideWait();
-  }
-
-  /** Takes the record, its side fields and the totals of a data reply; edit modes end (the rows are new). */
-  private takeRecord(d0: Record<string, unknown>): void {
-    const received = d0.objPiOverTimeClaimMstVO;
-    if (typeof received === 'object' && received !== null && !Array.isArray(received)) {
-      const durations: Durations = [];
-      this.record = convertJavaToJSObject(received as objPiOverTimeClaimMstVO, durations);
-      this.durations = durations;
-    }
-    const side = { ...this.side };
-    for (const key of SIDE_FIELDS) side[key] = d0[key];
-    this.side = side;
-    const totals = d0.totalWagehoursAmntDtls;
-    this.totals = typeof totals === 'object' && totals !== null ? { ...(totals as totalWagehoursAmntDtls) } : {};
-    this.claimUnitsEditing = [];
-    this.claimUnitsText = [];
-    this.wageUnitsEditing = [];
-    this.wageUnitsText = [];
-  }
-
-  /** Reasons, wage types and attachments of a claim type reply; `onlyPresent` keeps lists the reply lacks. */
-  private takeClaimTypeExtras(d0: Record<string, unknown>, onlyPresent: boolean): void {
-    const has = (k: string): boolean => !onlyPresent || (k in d0 && d0[k] !== null && d0[k] !== undefined);
-    if (has('cmbClaimReasonIdsVO')) this.cmbClaimReasonIdsVO = readOptions(d0.cmbClaimReasonIdsVO);
-    if (has('wageDtlsCombo')) this.wageDtlsCombo = readOptions(d0.wageDtlsCombo);
-    if (has('livhlycmbWageTypesVO')) this.livhlycmbWageTypesVO = readOptions(d0.livhlycmbWageTypesVO);
-    if (has('attachDocList')) {
-      this.attachDocList = Array.isArray(d0.attachDocList) ? (d0.attachDocList as AttachDocVO[]).map((d) => ({ ...d })) : [];
-      this.attachSettings = {
-        validAttachDocExtentionList: d0.validAttachDocExtentionList as AttachSettingsVO['validAttachDocExtentionList'],
-        maxAttachmentCount: d0.maxAttachmentCount as AttachSettingsVO['maxAttachmentCount'],
-        maxAttachmentSizeInByte: d0.maxAttachmentSizeInByte as AttachSettingsVO['maxAttachmentSizeInByte'],
-        isDocDeleteAllowed: d0.isDocDeleteAllowed as AttachSettingsVO['isDocDeleteAllowed'],
-      };
-    }
   }
 
   // ---- post ----------------------------------------------------------------------------------------------
@@ -198,65 +48,6 @@ export class ApplyOvertimeINDtls extends Controller {
   }
 
   // ---- structural edits ----------------------------------------------------------------------------------
-
-  /** The block every edit sends first: the record in wire form, its side fields as last received, the post. */
-  private commonBlock(action: string): Record<string, unknown> {
-    return {
-      action,
-      empId: empId(this.ctx),
-      objPiOverTimeClaimMstVO: convertJSToJavaObject(this.record),
-      deleteWageDtlsList: this.side.deleteWageDtlsList,
-      deleteClaimDtlsList: this.side.deleteClaimDtlsList,
-      hldyAppliedAt: this.side.hldyAppliedAt,
-      livAppliedAt: this.side.livAppliedAt,
-      postId: this.record.postID,
-    };
-  }
-
-  /** Sends one structural edit; its data reply replaces the record unless a newer edit has been sent since. */
-  private async edit(action: string, fields: Record<string, unknown>, kind: EditKind, extras?: (d0: Record<string, unknown>) => void): Promise<void> {
-    const seq = ++this.editSeq;
-    const body = { ...this.commonBlock(action), ...fields };
-    this.ctx.ui.showWait();
-    const outcome = await postEmployee(this.ctx, body);
-    if (seq !== this.editSeq) return;
-    const read = this.read(outcome);
-    if (read.kind === 'ended') return;
-    if (read.kind === 'data') {
-      this.takeRecord(read.d0);
-      extras?.(read.d0);
-      if (kind === 'wage') this.ctx.timers.after(500, () => seq === this.editSeq && this.ctx.ui.hideWait());
-      else this.ctx.ui.hideWait();
-      return;
-    }
-    this.ctx.ui.hideWait();
-    if (read.kind === 'refused') {
-      if (kind === 'period') {
-        this.record.fromDate = null;
-        this.record.toDate = null;
-      }
-      await this.messageBox(refusalText(this.ctx, read.reply));
-    }
-  }
-
-  /** After a wage row edit: `isAddedNewWageRow` "true" opens the last employee's wage row (or none). */
-  private openAddedWageRow(d0: Record<string, unknown>): void {
-    if (String(d0.isAddedNewWageRow) !== 'true') return;
-    const rows = this.wageRows;
-    let open = -1;
-    for (let i = rows.length - 1; i >= 0; i--) {
-      if (!isServerWageRow(rows[i])) {
-        open = i;
-        break;
-      }
-    }
-    this.activeClaimDatesIndex = open;
-  }
-
-  /** A wage row edit; its extras run on this page (not a bound copy), so that the open row shows. */
-  private wageEdit(action: string, index: number): Promise<void> {
-    return this.edit(action, { strCompId: action, ChangedRowIndex: index }, 'wage', (d0) => this.openAddedWageRow(d0));
-  }
 
   chooseClaimType(id: string): Promise<void> | void {
     const option = optionOf(this.otClaimTypeCombo, id);
@@ -346,19 +137,10 @@ export class ApplyOvertimeINDtls extends Controller {
 
   /** Typed keys of a units field: digits and the decimal point; editing and moving keys pass. */
   unitsKey(e: { key: string; ctrlKey?: boolean; metaKey?: boolean; preventDefault(): void }): void {
-    if (e.ctrlKey || e.metaKey || e.key.length > 1) return;
-    if (!/^[0-9.]$/.test(e.key)) e.preventDefault();
+    if (!unitsKeyAllowed(e)) e.preventDefault();
   }
 
   // ---- claim-date rows: times, units, total --------------------------------------------------------------
-
-  get claimRows(): PageClaimDateRow[] {
-    return this.record.piOverTimeClmDtlVOs ?? [];
-  }
-
-  get wageRows(): WageRow[] {
-    return this.record.piOverTimeWageDtlVOs ?? [];
-  }
 
   /** Opens the time picker for a row's start or end time and, on "OK", checks the row. */
   async timePopUp(side: 'startTime' | 'endTime', _event: unknown, index: number): Promise<void> {
@@ -400,24 +182,15 @@ export class ApplyOvertimeINDtls extends Controller {
   checkRowTimes(index: number): void {
     const row = this.claimRows[index];
     if (!row) return;
-    const now = new Date();
-    const start = isDateValue(row.startTime) ? row.startTime : null;
-    const end = isDateValue(row.endTime) ? row.endTime : null;
-    if (isDateValue(row.clmDate) && sameDay(row.clmDate, now)) {
-      const nowSeconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
-      const later = (t: Date | null): boolean => t !== null && minuteOfDay(t) * 60 > nowSeconds;
-      if (later(start)) return this.refuseTimes(index, 'Claim Start Time should be less than current time.');
-      if (later(end)) return this.refuseTimes(index, 'Claim End Time should be less than current time.');
-    }
-    if (!start || !end) return;
-    if (minuteOfDay(start) > minuteOfDay(end)) return this.refuseTimes(index, 'Claim Start Time should be less than Claim End time.');
-    const text = durationText(hoursBetween(start, end));
-    this.durations[index] = text;
-    row.clmUnits = Number(text);
+    const check = checkTimes(row, new Date());
+    if (check.kind === 'refused') return this.refuseTimes(index, check.message);
+    if (check.kind !== 'duration') return;
+    this.durations[index] = check.duration;
+    row.clmUnits = check.units;
     this.recomputeTotal();
   }
 
-  private refuseTimes(index: number, key: string): void {
+  protected refuseTimes(index: number, key: string): void {
     const row = this.claimRows[index];
     row.startTime = null;
     row.endTime = null;
@@ -452,7 +225,7 @@ export class ApplyOvertimeINDtls extends Controller {
     const units = parseAmount(row.clmUnits);
     if (duration !== null && units !== null && units > duration) {
       row.clmUnits = duration;
-      void this.messageBox(this.ctx.t('Claimed Hours/Sessions cannot be greater than Duration.'));
+      void this.messageBox(this.ctx.t(TIME_MESSAGES.unitsOverDuration));
     }
     this.recomputeTotal();
   }
@@ -464,25 +237,15 @@ export class ApplyOvertimeINDtls extends Controller {
     if (row && option) row.clmReasonID = option.ID;
   }
 
-  private recomputeTotal(): void {
-    this.totals = { ...this.totals, lblClaimTotalHrsClmd: totalClaimedHours(this.claimRows) };
-  }
-
   // ---- what the rows show --------------------------------------------------------------------------------
 
   /** "1. 05-Mar-2026 (Thursday)", or "1. (New Date)" for a row without a date. */
   claimDateTitle(index: number): string {
-    const d = this.claimRows[index]?.clmDate;
-    if (isDateValue(d)) return `${index + 1}. ${displayDate(d)} (${weekdayName(d)})`;
-    if (typeof d === 'string' && d !== '') return `${index + 1}. ${d}`;
-    return `${index + 1}. (${this.t('New Date')})`;
+    return claimDateTitle(this.claimRows[index], index, this.t('New Date'));
   }
 
   wageTitle(index: number): string {
-    const row = this.wageRows[index];
-    const options = row && isServerWageRow(row) ? this.livhlycmbWageTypesVO : this.wageDtlsCombo;
-    const name = row ? optionOf(options, row.wageTypeID)?.NAME : undefined;
-    return name ? `${index + 1}. ${name}` : String(index + 1);
+    return wageTitle(this.wageRows[index], index, this.wageDtlsCombo, this.livhlycmbWageTypesVO);
   }
 
   /** A row's date for its picker (none while it has no date). */
@@ -604,15 +367,4 @@ export class ApplyOvertimeINDtls extends Controller {
       this.finishing = false;
     }
   }
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** Digits and the first decimal point of a typed units text. */
-function unitsText(text: string): string {
-  const kept = text.replace(/[^0-9.]/g, '');
-  const dot = kept.indexOf('.');
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 }

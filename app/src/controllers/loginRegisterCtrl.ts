@@ -82,13 +82,15 @@ export class loginRegisterCtrl extends Controller {
     if (form.username === undefined || form.username === '') return this.toast('Please enter username');
     if (form.password === undefined || form.password === '') return this.toast('Please enter password');
     this.ctx.ui.showWait();
-    await this.ctx.timers.sleep(500);
-    await this.login({ username: form.username, password: form.password });
+    // The pause comes before the request; the enciphering and the home page's code need not wait for it.
+    this.ctx.router.prefetch('/home');
+    const [value] = await Promise.all([buildSignInValue(this.ctx.cipher, form.username, form.password), this.ctx.timers.sleep(500)]);
+    await this.login({ username: form.username, password: form.password }, value);
   }
 
-  async login(form: Required<LoginForm>): Promise<void> {
+  async login(form: Required<LoginForm>, prepared?: SignInValue): Promise<void> {
     const { http, store, cipher, root, ui } = this.ctx;
-    const v = await buildSignInValue(cipher, form.username, form.password);
+    const v = prepared ?? (await buildSignInValue(cipher, form.username, form.password));
     http.setHeader('Authorization', signInAuthorization(v));
     const out = await http.post(root.envIP, {
       action: 'Login',

@@ -45,9 +45,7 @@ describe('mileage detail', () => {
     expect(d.title).toBe('Mileage Claim');
     expect(d.calendar).toBeNull();
     expect([d.post, d.claimTypeDesc, d.vehicle, d.field('TOTAL_CLAIMED_MILES')]).toEqual(['Housing Options Officer', 'Car Allowance', 'Car (1001-1500cc) - CY21 LMN', '42']);
-    expect([d.startDate, d.endDate, d.requestedDate].map((x) => x?.toDateString())).toEqual(
-      [new Date(2025, 2, 3), new Date(2025, 2, 6), new Date(2025, 2, 20)].map((x) => x.toDateString()),
-    );
+    expect([d.startDate, d.endDate, d.requestedDate].map((x) => d.dateText(x))).toEqual(['03/03/2025', '06/03/2025', '20/03/2025']);
   });
 
   it.each([
@@ -70,7 +68,7 @@ describe('mileage detail', () => {
   it('opens on empty hand-over fields without failing', () => {
     const d = open({}).d;
     expect(d.isMileage).toBe(true);
-    expect([d.post, d.vehicle, d.statusText, d.startDate]).toEqual(['', ' - ', '', null]);
+    expect([d.post, d.vehicle, d.statusText, d.dateText(d.startDate)]).toEqual(['', ' - ', '', '']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Controller } from '@/app/controller';
 import type { PageContext } from '@/app/context';
 import { ClaimMonthCalendar } from '@/controllers/claimMonthCalendar';
+import { formatPickerDate } from '@/services/dates';
 import {
   CLAIM_KINDS,
   claimKindId,
@@ -73,6 +74,11 @@ export class DialogController_ClaimTrackPopUp extends Controller {
   /** Title bar: the kind's name, then "Claim". */
   get title(): string {
     return `${this.t(this.kind.label)} ${this.t('Claim')}`;
+  }
+
+  /** A date of the claim in the date-picker form "DD/MM/YYYY"; empty when the claim has none. */
+  dateText(date: Date | null): string {
+    return formatPickerDate(date);
   }
 
   /** A field of the claim as sent. */
