@@ -1,26 +1,17 @@
-import { Controller } from '@/app/controller';
-import { CONNECTION_FAILED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus, str } from '@/services/envelope';
-import type { HttpOutcome } from '@/services/http';
+import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyMsg, replyStatus, str } from '@/services/envelope';
+import type { Reply } from '@/services/http';
 import { wire } from '@/services/dates';
 import { LatestOnly } from '@/services/latestOnly';
-import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
-import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
-import { findPost, firstPostOf, isPostChange, isZeroFlag, postIdText, storePostId, toEmployeePosts, type EmployeePost } from '@/services/employeePost';
+import type { AttachDocVO } from '@/services/attachments';
 import {
-  CLAIM_SUBMITTED_DIALOG,
-  NO_LINE_MANAGER,
   THREE_MONTHS_TOAST,
   attachKeyForSubmit,
-  dayOf,
   hasAttachKey,
   idText,
   isDataReply as isData,
   isMoreThanThreeMonthsOld,
-  startOfToday,
-  toAttachSettings,
   toComboOptions,
   numberOf,
-  type ComboOption,
   type NumberField,
 } from '@/services/claimForms';
 import {
@@ -32,28 +23,22 @@ import {
   vehicleLabel,
   type EmployeeVehicle,
 } from '@/services/mileage';
+import { ClaimFormCtrl } from './claims/ClaimFormCtrl';
 
 export const RESUME_MARK = 'frmMileageClaim';
 
 /** The mileage claim: miles in a registered vehicle for one post over a span of days. */
-export class MileageCtrl extends Controller {
-  posts: EmployeePost[] = [];
-  claimTypes: ComboOption[] = [];
+export class MileageCtrl extends ClaimFormCtrl {
+  protected readonly resumeMark = RESUME_MARK;
+  protected readonly loadAction = 'applyMileageClaim';
+  protected readonly resultTitle = 'Mileage Claim Submitted';
+  protected readonly toasts = MILEAGE_TOASTS;
+
   vehicles: EmployeeVehicle[] = [];
-  primaryPost: EmployeePost | null = null;
-  primaryClaimType: ComboOption | null = null;
   primaryVehicle: EmployeeVehicle | null = null;
-  /** Values of the three selects (id texts); the empty text while none is chosen. */
-  postChoice = '';
-  claimChoice = '';
+  /** Value of the vehicle select (its id text); the empty text while none is chosen. */
   vehicleChoice = '';
 
-  startDate: Date | null = null;
-  endDate: Date | null = null;
-  maxDate: Date = startOfToday();
-  minEndDate: Date | null = null;
-  /** Bumped when a refused date is put back, so the date fields show the kept value. */
-  dateResets = 0;
   /** Whole miles, digits only. */
   totalMiles = '';
   totalReceiptAmount: NumberField = '';
@@ -61,17 +46,9 @@ export class MileageCtrl extends Controller {
   totalClaimAmount = '';
   physicalReceipts = false;
   receiptBoxStatus = true;
-  resultSubmit = false;
-  /** A submit is on its way: further taps send nothing. */
-  submitting = false;
-  /** The claim was accepted; the page waits under the result dialog. */
-  submitted = false;
 
-  attachDocList: AttachDocVO[] = [];
-  attachmentKey: string | null = null;
   attachDocListForm: AttachDocVO[] = [];
   attachmentKeyForm: string | null = null;
-  attachSettings: AttachSettingsVO = {};
   receiptsOpen = false;
   formsOpen = false;
 
@@ -81,10 +58,6 @@ export class MileageCtrl extends Controller {
   private amount: unknown = null;
   private amountFor: string | null = null;
   private readonly amountRequests = new LatestOnly();
-
-  get submitDisabled(): boolean {
-    return this.resultSubmit || this.submitting || this.submitted;
-  }
 
   get isHomeToOffice(): boolean {
     return this.ctx.store.get('claimId') === HOME_TO_OFFICE_CLAIM;
@@ -100,52 +73,18 @@ export class MileageCtrl extends Controller {
     this.receiptBoxStatus = true;
     this.resultSubmit = false;
     store.set('attachFileBytesBase64', null);
-    if (store.get('sourcePg') === RESUME_MARK) {
-      store.set('sourcePg', '');
-      return;
-    }
+    if (this.resumed()) return;
     ui.hideWait();
-    this.maxDate = startOfToday();
-    ui.showWait();
-    void postEmployee(this.ctx, { action: 'applyMileageClaim', empId: empId(this.ctx) }).then((o) => this.onLoad(o));
+    this.load();
   }
 
   override backKey(): void {
     this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/applyClaim');
   }
 
-  private toast(key: string): void {
-    this.ctx.ui.showToast(this.ctx.t(key), 3000);
-  }
-
-  private connectionFailed(): void {
-    this.ctx.ui.hideWait();
-    this.toast(CONNECTION_FAILED);
-  }
-
-  private onLoad(outcome: HttpOutcome): void {
-    if (outcome.kind !== 'reply') {
-      this.connectionFailed();
-      return;
-    }
-    const reply = outcome.reply;
-    this.ctx.ui.hideWait();
-    if (!isData(reply)) return;
+  protected readLoad(reply: Reply): void {
     const { store } = this.ctx;
-
-    this.posts = toEmployeePosts(dataAt(reply, 0));
-    this.primaryPost = firstPostOf(this.posts);
-    if (!this.primaryPost) {
-      store.set('postId', null);
-      this.resultSubmit = true;
-      this.toast(MILEAGE_TOASTS.noPost);
-    } else {
-      storePostId(store, this.primaryPost);
-      if (isZeroFlag(this.primaryPost.MANAGER_PRESENT)) {
-        this.toast(NO_LINE_MANAGER);
-        this.resultSubmit = true;
-      } else this.resultSubmit = false;
-    }
+    this.readPosts(dataAt(reply, 0));
     const managerBlocked = this.resultSubmit;
 
     const types = toComboOptions(dataAt(reply, 2));
@@ -168,11 +107,8 @@ export class MileageCtrl extends Controller {
     store.set('vehicleId', this.primaryVehicle ? idText(this.primaryVehicle.VEHICLE_ID) : null);
     this.receiptBoxStatus = !this.primaryClaimType || idText(this.primaryClaimType.CMB_DTLS_ID) !== HOME_TO_OFFICE_CLAIM;
 
-    this.attachSettings = toAttachSettings(dataAt(reply, 3));
-    const list = this.attachSettings.attachDocList ?? [];
-    this.attachDocList = list.map((d) => ({ ...d }));
+    const list = this.readAttachments(dataAt(reply, 3));
     this.attachDocListForm = list.map((d) => ({ ...d }));
-    this.attachmentKey = null;
     this.attachmentKeyForm = null;
   }
 
@@ -193,20 +129,16 @@ export class MileageCtrl extends Controller {
   }
 
   changePost(value: string): void {
-    const post = findPost(this.posts, value);
+    const post = this.pickPost(value);
     if (!post) return;
-    this.postChoice = postIdText(post.POST_ID);
     const { store } = this.ctx;
-    if (!isPostChange(store, post)) return;
-    storePostId(store, post);
     this.claimChoice = '';
     this.vehicleChoice = '';
     store.set('vehicleId', null);
     store.set('claimId', null);
     // the amount on show was computed for the previous post
     this.invalidateAmount();
-    if (isZeroFlag(post.MANAGER_PRESENT)) {
-      this.toast(NO_LINE_MANAGER);
+    if (this.lacksLineManager(post)) {
       this.resultSubmit = true;
       return;
     }
@@ -224,15 +156,10 @@ export class MileageCtrl extends Controller {
   }
 
   changeClaim(value: string): void {
-    const type = this.claimTypes.find((c) => idText(c.CMB_DTLS_ID) === value);
-    if (!type) return;
-    this.claimChoice = value;
-    const { store } = this.ctx;
-    if (store.get('claimId') === value) return;
-    store.set('claimId', value);
+    if (!this.pickClaimType(value)) return;
     if (this.primaryVehicle) {
       this.vehicleChoice = idText(this.primaryVehicle.VEHICLE_ID);
-      store.set('vehicleId', this.vehicleChoice);
+      this.ctx.store.set('vehicleId', this.vehicleChoice);
     }
     this.clearEntries();
     this.followHomeToOfficeRule();
@@ -250,33 +177,18 @@ export class MileageCtrl extends Controller {
 
   /** A pick in the start date picker. */
   changeStartDate(d: Date | null): void {
-    const day = d ? dayOf(d) : null;
-    if (day && day > this.maxDate) {
-      this.refuseDate(MILEAGE_TOASTS.futureDate);
-      return;
-    }
+    const day = this.pickDay(d, false);
+    if (day === undefined) return;
     this.startDate = day;
     this.getClaimAmount();
   }
 
   /** A pick in the end date picker. */
   changeEndDate(d: Date | null): void {
-    const day = d ? dayOf(d) : null;
-    if (day && day > this.maxDate) {
-      this.refuseDate(MILEAGE_TOASTS.futureDate);
-      return;
-    }
-    if (day && this.startDate && day < this.startDate) {
-      this.refuseDate(MILEAGE_TOASTS.endBeforeStart);
-      return;
-    }
+    const day = this.pickDay(d, true);
+    if (day === undefined) return;
     this.endDate = day;
     this.getClaimAmount();
-  }
-
-  private refuseDate(key: string): void {
-    this.dateResets++;
-    this.toast(key);
   }
 
   /** The miles field: digits only, at most six of them. */
@@ -372,7 +284,7 @@ export class MileageCtrl extends Controller {
       if (refused === MILEAGE_TOASTS.amountPending && !this.amountRequests.inFlight && !this.resultSubmit) this.requestAmount();
       return;
     }
-    const { store, ui } = this.ctx;
+    const { store } = this.ctx;
     const start = this.startDate as Date;
     const end = this.endDate as Date;
     const body: Record<string, unknown> = {
@@ -390,25 +302,11 @@ export class MileageCtrl extends Controller {
     body.attachmentKeyForm = attachKeyForSubmit(this.attachmentKeyForm);
     body.AttachmentFileName = '';
     body.totalReceiptAmount = homeToOffice ? '0' : receipt;
-    this.submitting = true;
-    ui.showWait();
-    void postEmployee(this.ctx, body).then((o) => this.onSubmit(o));
+    this.sendClaim(body);
   }
 
-  private onSubmit(outcome: HttpOutcome): void {
-    this.submitting = false;
-    if (outcome.kind !== 'reply') {
-      this.connectionFailed();
-      return;
-    }
-    const reply = outcome.reply;
-    this.ctx.ui.hideWait();
+  protected readRefusal(reply: Reply): void {
     if (replyStatus(reply) !== 'success') return;
-    if (isData(reply)) {
-      this.submitted = true;
-      void this.ctx.ui.messageDialog(CLAIM_SUBMITTED_DIALOG, this.ctx.t('Mileage Claim Submitted'), reply.data);
-      return;
-    }
     const msg = replyMsg(reply);
     const toast = Object.hasOwn(MILEAGE_SUBMIT_REFUSALS, msg) ? MILEAGE_SUBMIT_REFUSALS[msg] : null;
     if (toast) {
@@ -416,8 +314,7 @@ export class MileageCtrl extends Controller {
       return;
     }
     // any other refusal that carries its own display text
-    const text = refusalText(this.ctx, reply);
-    if (text) this.ctx.ui.showToast(text, 3000);
+    this.showRefusalText(reply);
   }
 
   toggleReceipts(): void {
@@ -428,36 +325,11 @@ export class MileageCtrl extends Controller {
     this.formsOpen = !this.formsOpen;
   }
 
-  async viewEditAttachment(): Promise<void> {
-    const answer = await openAttachmentDialog(this.ctx, {
-      ...this.attachSettings,
-      attachDocList: this.attachDocList,
-      attachKey: this.attachmentKey,
-      sourcePg: RESUME_MARK,
-      mode: 'employee',
-    });
-    if (answer.result === SAVED) {
-      this.attachDocList = answer.list;
-      this.attachmentKey = answer.attachKey;
-    }
-  }
-
   async viewEditAttachmentForm(): Promise<void> {
-    const answer = await openAttachmentDialog(this.ctx, {
-      ...this.attachSettings,
-      attachDocList: this.attachDocListForm,
-      attachKey: this.attachmentKeyForm,
-      sourcePg: RESUME_MARK,
-      mode: 'employee',
-    });
-    if (answer.result === SAVED) {
-      this.attachDocListForm = answer.list;
-      this.attachmentKeyForm = answer.attachKey;
+    const saved = await this.editAttachments(this.attachDocListForm, this.attachmentKeyForm);
+    if (saved) {
+      this.attachDocListForm = saved.list;
+      this.attachmentKeyForm = saved.attachKey;
     }
-  }
-
-  /** Documents of a set as its section lists them (not those marked for deletion). */
-  shownDocs(list: readonly AttachDocVO[]): AttachDocVO[] {
-    return list.filter((d) => d.status !== 'D');
   }
 }

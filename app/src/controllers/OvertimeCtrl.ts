@@ -1,29 +1,20 @@
-import { Controller } from '@/app/controller';
-import { CONNECTION_FAILED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
-import type { HttpOutcome } from '@/services/http';
+import { dataAt, empId, replyMsg, replyStatus } from '@/services/envelope';
+import type { Reply } from '@/services/http';
 import { wire } from '@/services/dates';
-import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
-import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
-import { findPost, firstPostOf, isPostChange, isZeroFlag, postIdText, storePostId, toEmployeePosts, type EmployeePost } from '@/services/employeePost';
+import type { PostId } from '@/services/employeePost';
 import { COST_CENTRE_KEY, costCentresOfPost, readCostCentres, storeCostCentre, type CostCentreOption } from '@/services/costCentre';
 import {
-  CLAIM_SUBMITTED_DIALOG,
   COST_CENTER_NOT_FOUND,
-  NO_LINE_MANAGER,
   SAME_RECORD_FOUND,
   THREE_MONTHS_TOAST,
   attachKeyForSubmit,
-  dayOf,
   idText,
-  isDataReply as isData,
   isMoreThanThreeMonthsOld,
-  startOfToday,
-  toAttachSettings,
   toComboOptions,
   numberOf,
-  type ComboOption,
   type NumberField,
 } from '@/services/claimForms';
+import { ClaimFormCtrl } from './claims/ClaimFormCtrl';
 
 export const RESUME_MARK = 'frmOvertimeClaim';
 /** Toasts of this page stay for 4000 ms. */
@@ -53,93 +44,40 @@ export const OVERTIME_SUBMIT_REFUSALS: readonly string[] = [
 
 
 /** The summary of an overtime/other claim: one total of hours for a post, claim type and cost centre. */
-export class OvertimeCtrl extends Controller {
-  posts: EmployeePost[] = [];
-  claimTypes: ComboOption[] = [];
+export class OvertimeCtrl extends ClaimFormCtrl {
+  protected readonly resumeMark = RESUME_MARK;
+  protected readonly loadAction = 'applyOverTimeClaim';
+  protected readonly resultTitle = 'Overtime Claim Submitted';
+  protected readonly toasts = OVERTIME_TOASTS;
+  protected override readonly toastMs = TOAST_MS;
+
   allCostCentres: CostCentreOption[] = [];
   /** The cost centres of the current post, which the select offers. */
   postCostCentres: CostCentreOption[] = [];
-  primaryPost: EmployeePost | null = null;
-  primaryClaimType: ComboOption | null = null;
   primaryCostCentre: CostCentreOption | null = null;
-  postChoice = '';
-  claimChoice = '';
   costCentreChoice = '';
 
-  startDate: Date | null = null;
-  endDate: Date | null = null;
-  maxDate: Date = startOfToday();
-  minEndDate: Date | null = null;
-  dateResets = 0;
   totalHours: NumberField = '';
   preAuth = false;
   preAuthRemarks = '';
   empRemarks = '';
   disclaimerBox = false;
-  resultSubmit = false;
-  submitting = false;
-  submitted = false;
-
-  attachDocList: AttachDocVO[] = [];
-  attachmentKey: string | null = null;
-  attachSettings: AttachSettingsVO = {};
   attachmentsOpen = false;
 
-  get submitDisabled(): boolean {
-    return this.resultSubmit || this.submitting || this.submitted;
-  }
-
   override enter(): void {
-    const { store, ui } = this.ctx;
     this.preAuth = false;
     this.disclaimerBox = false;
-    ui.hideWait();
+    this.ctx.ui.hideWait();
     this.resultSubmit = false;
-    if (store.get('sourcePg') === RESUME_MARK) {
-      store.set('sourcePg', '');
-      return;
-    }
-    this.maxDate = startOfToday();
-    ui.showWait();
-    void postEmployee(this.ctx, { action: 'applyOverTimeClaim', empId: empId(this.ctx) }).then((o) => this.onLoad(o));
+    if (this.resumed()) return;
+    this.load();
   }
 
-  private toast(key: string): void {
-    this.ctx.ui.showToast(this.ctx.t(key), TOAST_MS);
-  }
-
-  private connectionFailed(): void {
-    this.ctx.ui.hideWait();
-    this.toast(CONNECTION_FAILED);
-  }
-
-  private onLoad(outcome: HttpOutcome): void {
-    if (outcome.kind !== 'reply') {
-      this.connectionFailed();
-      return;
-    }
-    const reply = outcome.reply;
-    this.ctx.ui.hideWait();
-    if (!isData(reply)) return;
+  protected readLoad(reply: Reply): void {
     const { store } = this.ctx;
-
-    this.attachSettings = toAttachSettings(dataAt(reply, 3));
-    this.attachDocList = (this.attachSettings.attachDocList ?? []).map((d) => ({ ...d }));
-    this.attachmentKey = null;
-
-    this.posts = toEmployeePosts(dataAt(reply, 0));
-    this.primaryPost = firstPostOf(this.posts);
-    if (!this.primaryPost) {
-      store.set('postId', null);
-      this.resultSubmit = true;
-      this.toast(OVERTIME_TOASTS.noPost);
-      return;
-    }
-    if (isZeroFlag(this.primaryPost.MANAGER_PRESENT)) {
-      this.toast(NO_LINE_MANAGER);
-      this.resultSubmit = true;
-    } else this.resultSubmit = false;
-    storePostId(store, this.primaryPost);
+    this.readAttachments(dataAt(reply, 3));
+    const post = this.readPosts(dataAt(reply, 0));
+    if (!post) return;
 
     const types = toComboOptions(dataAt(reply, 2));
     this.claimTypes = types;
@@ -147,15 +85,21 @@ export class OvertimeCtrl extends Controller {
     if (this.primaryClaimType) store.set('claimId', idText(this.primaryClaimType.CMB_DTLS_ID));
 
     this.allCostCentres = readCostCentres(dataAt(reply, 1));
-    this.postCostCentres = costCentresOfPost(this.allCostCentres, this.primaryPost.POST_ID);
+    this.usePostCostCentres(post.POST_ID);
+  }
+
+  /** The cost centres of the post; its first is stored, and without one no claim can be raised. */
+  private usePostCostCentres(postId: PostId): boolean {
+    this.postCostCentres = costCentresOfPost(this.allCostCentres, postId);
     if (this.postCostCentres.length === 0) {
       this.primaryCostCentre = null;
       this.toast(COST_CENTER_NOT_FOUND);
       this.resultSubmit = true;
-      return;
+      return false;
     }
     this.primaryCostCentre = this.postCostCentres[0];
-    storeCostCentre(store, this.primaryCostCentre);
+    storeCostCentre(this.ctx.store, this.primaryCostCentre);
+    return true;
   }
 
   /**
@@ -175,41 +119,20 @@ export class OvertimeCtrl extends Controller {
   }
 
   changePost(value: string): void {
-    const post = findPost(this.posts, value);
+    const post = this.pickPost(value);
     if (!post) return;
-    this.postChoice = postIdText(post.POST_ID);
     const { store } = this.ctx;
-    if (!isPostChange(store, post)) return;
-    storePostId(store, post);
     store.set('claimId', null);
     store.set(COST_CENTRE_KEY, null);
     this.claimChoice = '';
     this.costCentreChoice = '';
-    if (isZeroFlag(post.MANAGER_PRESENT)) {
-      this.toast(NO_LINE_MANAGER);
-      this.resultSubmit = true;
-    } else this.resultSubmit = false;
+    this.resultSubmit = this.lacksLineManager(post);
     if (this.primaryClaimType) store.set('claimId', idText(this.primaryClaimType.CMB_DTLS_ID));
-    this.postCostCentres = costCentresOfPost(this.allCostCentres, post.POST_ID);
-    if (this.postCostCentres.length === 0) {
-      this.primaryCostCentre = null;
-      this.toast(COST_CENTER_NOT_FOUND);
-      this.resultSubmit = true;
-      return;
-    }
-    this.primaryCostCentre = this.postCostCentres[0];
-    storeCostCentre(store, this.primaryCostCentre);
-    this.clearEntries();
+    if (this.usePostCostCentres(post.POST_ID)) this.clearEntries();
   }
 
   changeClaim(value: string): void {
-    const type = this.claimTypes.find((c) => idText(c.CMB_DTLS_ID) === value);
-    if (!type) return;
-    this.claimChoice = value;
-    const { store } = this.ctx;
-    if (store.get('claimId') === value) return;
-    store.set('claimId', value);
-    this.clearEntries();
+    if (this.pickClaimType(value)) this.clearEntries();
   }
 
   changeCostCentreData(value: string): void {
@@ -222,17 +145,9 @@ export class OvertimeCtrl extends Controller {
     this.clearEntries();
   }
 
-  private refuseDate(key: string): void {
-    this.dateResets++;
-    this.toast(key);
-  }
-
   changeStartDate(d: Date | null): void {
-    const day = d ? dayOf(d) : null;
-    if (day && day > this.maxDate) {
-      this.refuseDate(OVERTIME_TOASTS.futureDate);
-      return;
-    }
+    const day = this.pickDay(d, false);
+    if (day === undefined) return;
     this.startDate = day;
     if (this.startDate && (!this.endDate || this.startDate > this.endDate)) this.endDate = this.startDate;
     this.minEndDate = this.startDate;
@@ -242,15 +157,8 @@ export class OvertimeCtrl extends Controller {
   /** A pick in the end date picker (no argument: re-run for the end date that stands). */
   changeEndDate(d?: Date | null): void {
     if (d !== undefined) {
-      const day = d ? dayOf(d) : null;
-      if (day && day > this.maxDate) {
-        this.refuseDate(OVERTIME_TOASTS.futureDate);
-        return;
-      }
-      if (day && this.startDate && day < this.startDate) {
-        this.refuseDate(OVERTIME_TOASTS.endBeforeStart);
-        return;
-      }
+      const day = this.pickDay(d, true);
+      if (day === undefined) return;
       this.endDate = day;
     }
     if (this.endDate && isMoreThanThreeMonthsOld(this.endDate)) this.toast(THREE_MONTHS_TOAST);
@@ -281,8 +189,8 @@ export class OvertimeCtrl extends Controller {
       this.toast(refused);
       return;
     }
-    const { store, ui } = this.ctx;
-    const body = {
+    const { store } = this.ctx;
+    this.sendClaim({
       action: 'submitOverTimeClaim',
       empId: empId(this.ctx),
       postId: store.get('postId'),
@@ -295,34 +203,16 @@ export class OvertimeCtrl extends Controller {
       preAuthRemarks: this.preAuthRemarks,
       empRemarks: this.empRemarks === '' ? '  ' : this.empRemarks,
       attachmentKey: attachKeyForSubmit(this.attachmentKey),
-    };
-    this.submitting = true;
-    ui.showWait();
-    void postEmployee(this.ctx, body).then((o) => this.onSubmit(o));
+    });
   }
 
-  private onSubmit(outcome: HttpOutcome): void {
-    this.submitting = false;
-    if (outcome.kind !== 'reply') {
-      this.connectionFailed();
-      return;
-    }
-    const reply = outcome.reply;
-    this.ctx.ui.hideWait();
+  protected readRefusal(reply: Reply): void {
     const msg = replyMsg(reply);
     if (replyStatus(reply) === 'success') {
-      if (isData(reply)) {
-        this.submitted = true;
-        void this.ctx.ui.messageDialog(CLAIM_SUBMITTED_DIALOG, this.ctx.t('Overtime Claim Submitted'), reply.data);
-        return;
-      }
       // a claim the server already holds for these dates, or a post without a cost centre
       if (msg === 'sameRecordFound') this.toast(SAME_RECORD_FOUND);
       else if (msg === 'costCenterNotFound') this.toast(COST_CENTER_NOT_FOUND);
-      else {
-        const text = refusalText(this.ctx, reply);
-        if (text) this.ctx.ui.showToast(text, TOAST_MS);
-      }
+      else this.showRefusalText(reply);
       return;
     }
     if (OVERTIME_SUBMIT_REFUSALS.includes(msg)) this.toast(msg);
@@ -330,23 +220,5 @@ export class OvertimeCtrl extends Controller {
 
   toggleAttachments(): void {
     this.attachmentsOpen = !this.attachmentsOpen;
-  }
-
-  async viewEditAttachment(): Promise<void> {
-    const answer = await openAttachmentDialog(this.ctx, {
-      ...this.attachSettings,
-      attachDocList: this.attachDocList,
-      attachKey: this.attachmentKey,
-      sourcePg: RESUME_MARK,
-      mode: 'employee',
-    });
-    if (answer.result === SAVED) {
-      this.attachDocList = answer.list;
-      this.attachmentKey = answer.attachKey;
-    }
-  }
-
-  shownDocs(list: readonly AttachDocVO[]): AttachDocVO[] {
-    return list.filter((d) => d.status !== 'D');
   }
 }

@@ -4,13 +4,13 @@
  */
 import { Controller } from '@/app/controller';
 import type { PageContext } from '@/app/context';
-import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
-import type { HttpOutcome, Reply } from '@/services/http';
+import { CONNECTION_FAILED, dataAt, empId, postEmployee } from '@/services/envelope';
+import type { HttpOutcome } from '@/services/http';
 import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
 import { findPost, firstPostOf, isPostChange, isZeroFlag, storePostId, toEmployeePosts, type EmployeePost, type PostId } from '@/services/employeePost';
 import { defaultCostCentre, readCostCentres, storeCostCentre, type CostCentreOption } from '@/services/costCentre';
 import { parseAmount } from '@/services/amounts';
-import { COST_CENTER_NOT_FOUND, NO_LINE_MANAGER, toAttachSettings } from '@/services/claimForms';
+import { COST_CENTER_NOT_FOUND, NO_LINE_MANAGER, isDataReply, toAttachSettings } from '@/services/claimForms';
 import { claimTotal, toMonthEntries, toYears } from '@/services/calendarClaimData';
 import { limitLength } from '@/ui/limitLength';
 import { ClaimMonthCalendar, type ClaimKind, type MonthEntry } from './claimMonthCalendar';
@@ -23,9 +23,8 @@ function sameYear(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
 }
 
-export function isData(reply: Reply): boolean {
-  return replyStatus(reply) === 'success' && replyMsg(reply) === DATA_RETRIEVED && reply.data !== null && reply.data !== undefined;
-}
+/** A reply that carries data. */
+export const isData = isDataReply;
 
 /** What each page's load reply holds, by meaning. */
 export interface LoadSlots {

@@ -3,9 +3,9 @@
  * confirmation, the submit and its replies, and the attachment dialog.
  */
 import { DATA_RETRIEVED, CONNECTION_FAILED, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
-import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
 import { CLAIM_SUBMITTED_DIALOG, attachKeyForSubmit } from '@/services/claimForms';
 import { CalendarClaimMonth, isData } from './calendarClaimMonth';
+import { editAttachmentSet } from './claims/claimAttachments';
 
 export { claimTotal } from '@/services/calendarClaimData';
 export { FUTURE_MONTH, REMARKS_LIMIT, type LoadSlots } from './calendarClaimMonth';
@@ -133,16 +133,10 @@ export abstract class CalendarClaimPage extends CalendarClaimMonth {
 
   async viewEditAttachment(): Promise<void> {
     if (this.inert) return;
-    const answer = await openAttachmentDialog(this.ctx, {
-      ...this.attachSettings,
-      attachDocList: this.attachDocList,
-      attachKey: this.attachmentKey,
-      sourcePg: this.resumeMark,
-      mode: 'employee',
-    });
-    if (answer.result === SAVED) {
-      this.attachDocList = answer.list;
-      this.attachmentKey = answer.attachKey;
+    const saved = await editAttachmentSet(this.ctx, this.attachSettings, { list: this.attachDocList, attachKey: this.attachmentKey }, this.resumeMark);
+    if (saved) {
+      this.attachDocList = saved.list;
+      this.attachmentKey = saved.attachKey;
     }
   }
 }

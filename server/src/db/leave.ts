@@ -3,7 +3,7 @@
 // entitlement less the hours of approved requests; requests still in progress are "in process".
 import { getCase, type CaseRow } from './cases.js';
 import { stmt, type Db } from './db.js';
-import { publicHolidays } from './people.js';
+import { getPost, publicHolidays, type PostRow, type UserRow } from './people.js';
 
 export const LEAVE_IDS = { ANNUAL: 6006, FLEXI: 6029, TOIL: 6027, SPECIAL: 6007 } as const;
 export type LeaveId = (typeof LEAVE_IDS)[keyof typeof LEAVE_IDS];
@@ -426,4 +426,30 @@ export function flexiPeriodOf(day: Day): { from: Day; to: Day } {
   const n = Math.floor(diff / 28);
   const from = addDays(FLEXI_ANCHOR, n * 28);
   return { from, to: addDays(from, 27) };
+}
+
+// ---------------------------------------------------------------- reading a leave request body
+
+/** A number as sent (a number, or a text holding one); null for anything else. */
+export function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Part-day hours as sent: a positive number is a part day; 0, -1, empty or anything else a whole day. */
+export function partHoursOf(v: unknown): number {
+  const n = numberOf(v);
+  return n !== null && n > 0 ? n : 0;
+}
+
+/** The post a body names, when it is one of the caller's. */
+export function ownPost(db: Db, user: UserRow, postId: unknown): PostRow | null {
+  const id = numberOf(postId);
+  if (id === null) return null;
+  const post = getPost(db, id);
+  return post && post.EMP_ID === user.userId ? post : null;
 }

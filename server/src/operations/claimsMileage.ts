@@ -1,30 +1,25 @@
 // Mileage claims: the form's options, the amount for the miles and the submit that opens a case.
-import { addClaimDays, claimedDays, insertClaim, openCase, updateClaim } from '../db/cases.js';
-import { HOME_TO_OFFICE, comboOption, mileageClaimTypes, vehicleOf, vehiclesOf, type VehicleRow } from '../db/claims.js';
-import { attachSettings, claimSet, EMPLOYEE_POLICY } from '../db/documents.js';
+import { claimedDays } from '../db/cases.js';
+import { HOME_TO_OFFICE, mileageClaimTypes, vehicleOf, vehiclesOf, type ClaimTypeRow, type VehicleRow } from '../db/claims.js';
 import { ukDate, type Day } from '../db/leave.js';
 import { money, timesRate } from '../db/money.js';
 import { getCostCentres, type PostRow, type UserRow } from '../db/people.js';
 import type { Db } from '../db/db.js';
-import { ACCESS_DENIED, ok, result, type Reply } from '../envelope/reply.js';
+import { ok, result, type Reply } from '../envelope/reply.js';
 import {
-  AttachmentsNotFound,
-  POST_END_MSG,
-  POST_START_MSG,
   REFUSALS,
   attachKeyOf,
+  claimAttachments,
+  claimFormLoad,
   claimPeriod,
   dashMonth,
-  daysBetween,
+  fileClaim,
   hasLineManager,
   idOf,
-  isWelsh,
-  managerName,
-  outsidePostTerm,
-  ownPost,
+  postAndClaimType,
+  postTermMsg,
   refuse,
-  claimPosts,
-  today,
+  submitReply,
 } from './claimShared.js';
 import { sessionUser, type OpContext, type Operation } from './types.js';
 
@@ -53,33 +48,24 @@ function milesOf(v: unknown): number | null {
 interface Choice {
   post: PostRow;
   vehicle: VehicleRow;
-  claimType: { CLAIM_TYPE_ID: number; NAME_EN: string; NAME_CY: string };
+  claimType: ClaimTypeRow;
 }
 
 /** The post, vehicle and claim type named by the body, each checked against the session user. */
 function choiceOf(ctx: OpContext, user: UserRow, claimTypeField: 'claimId' | 'claimType'): Choice | Reply {
-  const post = ownPost(ctx.db, user, ctx.body.postId);
-  if (!post) return ACCESS_DENIED;
-  const typeId = idOf(ctx.body[claimTypeField]);
-  const claimType = mileageClaimTypes(ctx.db).find((t) => t.CLAIM_TYPE_ID === typeId);
-  if (!claimType) return REFUSALS.claimType;
+  const chosen = postAndClaimType(ctx, user, mileageClaimTypes(ctx.db), claimTypeField);
+  if ('status' in chosen) return chosen;
   const vehicleId = idOf(ctx.body.vehicleId);
   const vehicle = vehicleId === null ? undefined : vehicleOf(ctx.db, user.userId, vehicleId);
   if (!vehicle) return MILEAGE_REFUSALS.vehicle;
-  return { post, vehicle, claimType };
+  return { ...chosen, vehicle };
 }
 
 const applyMileageClaim: Operation = {
   auth: 'session',
   handle(ctx) {
     const user = sessionUser(ctx);
-    const welsh = isWelsh(ctx);
-    return ok([
-      claimPosts(ctx.db, user),
-      vehiclesOf(ctx.db, user.userId).map(vehicleOption),
-      mileageClaimTypes(ctx.db).map((t) => comboOption(t, welsh)),
-      attachSettings([], EMPLOYEE_POLICY),
-    ]);
+    return claimFormLoad(ctx, user, vehiclesOf(ctx.db, user.userId).map(vehicleOption), mileageClaimTypes(ctx.db));
   },
 };
 
@@ -109,34 +95,21 @@ interface MileageInput extends Choice {
 
 function storeMileageClaim(db: Db, input: MileageInput): { docNo: string } {
   const { user, post, vehicle, claimType, from, to, miles, receipt, amount, now } = input;
-  return db.transaction(() => {
-    const record: Record<string, unknown> = {};
-    const claimId = insertClaim(db, { kind: 'MILEAGE', empId: user.userId, postId: post.POST_ID, status: 'PENDING', claimDate: from, amount: Number(amount), record, now });
-    addClaimDays(db, claimId, 'MILEAGE', user.userId, post.POST_ID, daysBetween(from, to).map((day) => ({ day })));
-    const receipts = claimSet(db, input.receiptsKey, user.userId, `MILEAGE:${claimId}:receipts`);
-    const forms = claimSet(db, input.formsKey, user.userId, `MILEAGE:${claimId}:forms`);
-    for (const set of [receipts, forms]) if (set.kind === 'notFound' || set.kind === 'taken') throw new AttachmentsNotFound();
-    const manager = managerName(db, user);
-    const caseRow = openCase(db, {
-      kind: 'MILEAGE',
-      empId: user.userId,
-      postId: post.POST_ID,
-      managerId: user.lineManagerId,
-      subject: `Mileage Claim - ${user.name}`,
-      description: `Mileage claim ${ukDate(from)} to ${ukDate(to)}: ${miles} miles, £${amount}`,
-      refId: claimId,
-      now,
-    });
-    const rcptDocs = receipts.kind === 'claimed' ? receipts.documents : [];
-    const formDocs = forms.kind === 'claimed' ? forms.documents : [];
-    // the claim as tracking and the manager's case detail show it
-    Object.assign(record, {
-      REQUEST_NO: claimId,
-      FILE_NO: caseRow.doc_no,
-      DSGN_NAME: post.POST_NAME,
-      REQUESTED_DATE: dashMonth(today(now)),
-      CLAIM_STATUS_DESC: 'Claim Submitted',
-      FILE_OWNER_FULLNAME: manager,
+  return fileClaim(db, {
+    kind: 'MILEAGE',
+    user,
+    post,
+    from,
+    to,
+    amount: Number(amount),
+    subject: `Mileage Claim - ${user.name}`,
+    description: `Mileage claim ${ukDate(from)} to ${ukDate(to)}: ${miles} miles, £${amount}`,
+    now,
+    attach: (claimId) => ({
+      receipts: claimAttachments(db, input.receiptsKey, user.userId, `MILEAGE:${claimId}:receipts`),
+      forms: claimAttachments(db, input.formsKey, user.userId, `MILEAGE:${claimId}:forms`),
+    }),
+    fields: ({ receipts, forms }) => ({
       CLAIM_TYPE_ID: claimType.CLAIM_TYPE_ID,
       CLAIM_TYPE_DESC: claimType.NAME_EN,
       CLAIM_TYPE_DESC_CY: claimType.NAME_CY,
@@ -155,15 +128,13 @@ function storeMileageClaim(db: Db, input: MileageInput): { docNo: string } {
       EMP_ID: user.userId,
       POST_ID: post.POST_ID,
       POST_NAME: post.POST_NAME,
-      isDocAttachmentShowEnabled: rcptDocs.length + formDocs.length > 0 ? 1 : 0,
-      RCPT_ATTCHMNT_ID: receipts.kind === 'claimed' ? input.receiptsKey : null,
-      rcptAttachDocList: rcptDocs,
-      FORM_ATTCHMNT_ID: forms.kind === 'claimed' ? input.formsKey : null,
-      formAttachDocList: formDocs,
-    });
-    updateClaim(db, claimId, { caseId: caseRow.case_id, record, now });
-    return { docNo: caseRow.doc_no };
-  }).immediate();
+      isDocAttachmentShowEnabled: receipts.documents.length + forms.documents.length > 0 ? 1 : 0,
+      RCPT_ATTCHMNT_ID: receipts.key,
+      rcptAttachDocList: receipts.documents,
+      FORM_ATTCHMNT_ID: forms.key,
+      formAttachDocList: forms.documents,
+    }),
+  });
 }
 
 const submitMileageClaim: Operation = {
@@ -184,9 +155,8 @@ const submitMileageClaim: Operation = {
     if (receipt === null || receipt.startsWith('-') || (!homeToOffice && Number(receipt) === 0)) return MILEAGE_REFUSALS.receipt;
     if (!hasLineManager(user, post)) return REFUSALS.noManager;
 
-    const side = outsidePostTerm(ctx.db, post.POST_ID, from, to);
-    if (side === 'start') return result(POST_START_MSG);
-    if (side === 'end') return result(POST_END_MSG);
+    const termMsg = postTermMsg(ctx.db, post.POST_ID, from, to);
+    if (termMsg) return result(termMsg);
     if (vehicle.INSURANCE_END_DATE === null) return result(INSURANCE_MISSING);
     if (to > vehicle.INSURANCE_END_DATE) return result(INSURANCE_ENDED);
     if (!getCostCentres(ctx.db, user.userId).some((c) => c.POST_ID === post.POST_ID)) return result('costCenterNotFound');
@@ -194,18 +164,14 @@ const submitMileageClaim: Operation = {
 
     // the server's own figure; the amount the phone shows came from the same computation
     const amount = timesRate(vehicle.RATE_PER_MILE, miles);
-    try {
-      const stored = storeMileageClaim(ctx.db, {
+    return submitReply(ctx.db, user, () =>
+      storeMileageClaim(ctx.db, {
         user, post, vehicle, claimType, from, to, miles, receipt, amount,
         receiptsKey: attachKeyOf(ctx.body.attachmentKey),
         formsKey: attachKeyOf(ctx.body.attachmentKeyForm),
         now: ctx.now(),
-      });
-      return ok([{ CASE_ID: stored.docNo, MANAGER_NAME: managerName(ctx.db, user) }]);
-    } catch (e) {
-      if (e instanceof AttachmentsNotFound) return REFUSALS.attachments;
-      throw e;
-    }
+      }),
+    );
   },
 };
 

@@ -1,31 +1,27 @@
 // Summary overtime/other claims: one total of hours or sessions for a post, claim type and cost centre.
-import { addClaimDays, claimedDays, insertClaim, openCase, updateClaim } from '../db/cases.js';
-import { comboOption, overtimeClaimTypes } from '../db/claims.js';
-import { attachSettings, claimSet, EMPLOYEE_POLICY } from '../db/documents.js';
+import { claimedDays } from '../db/cases.js';
+import { overtimeClaimTypes, type ClaimTypeRow } from '../db/claims.js';
 import { ukDate, type Day } from '../db/leave.js';
 import { money } from '../db/money.js';
 import { getCostCentres, type CostCentreRow, type PostRow, type UserRow } from '../db/people.js';
 import type { Db } from '../db/db.js';
-import { ACCESS_DENIED, failure, ok, result } from '../envelope/reply.js';
+import { failure, result } from '../envelope/reply.js';
 import {
-  AttachmentsNotFound,
-  POST_END_MSG,
-  POST_START_MSG,
   REFUSALS,
   attachKeyOf,
+  claimAttachments,
+  claimFormLoad,
   claimPeriod,
-  claimPosts,
-  dashMonth,
   daysBetween,
+  dashMonth,
+  fileClaim,
   hasLineManager,
   idOf,
-  isWelsh,
-  managerName,
-  outsidePostTerm,
-  ownPost,
+  postAndClaimType,
+  postTermMsg,
   refuse,
+  submitReply,
   textOf,
-  today,
 } from './claimShared.js';
 import { sessionUser, type Operation } from './types.js';
 
@@ -52,20 +48,14 @@ const applyOverTimeClaim: Operation = {
   auth: 'session',
   handle(ctx) {
     const user = sessionUser(ctx);
-    const welsh = isWelsh(ctx);
-    return ok([
-      claimPosts(ctx.db, user),
-      getCostCentres(ctx.db, user.userId),
-      overtimeClaimTypes(ctx.db).map((t) => comboOption(t, welsh)),
-      attachSettings([], EMPLOYEE_POLICY),
-    ]);
+    return claimFormLoad(ctx, user, getCostCentres(ctx.db, user.userId), overtimeClaimTypes(ctx.db));
   },
 };
 
 interface SummaryInput {
   user: UserRow;
   post: PostRow;
-  claimType: { CLAIM_TYPE_ID: number; NAME_EN: string; NAME_CY: string };
+  claimType: ClaimTypeRow;
   costCentre: CostCentreRow;
   from: Day;
   to: Day;
@@ -83,31 +73,19 @@ function dayPart(claimTypeId: number): string {
 
 function storeSummaryClaim(db: Db, input: SummaryInput): { docNo: string } {
   const { user, post, claimType, costCentre, from, to, hours, now } = input;
-  return db.transaction(() => {
-    const record: Record<string, unknown> = {};
-    const claimId = insertClaim(db, { kind: 'SUMMARY_OVERTIME', empId: user.userId, postId: post.POST_ID, status: 'PENDING', claimDate: from, record, now });
-    addClaimDays(db, claimId, 'SUMMARY_OVERTIME', user.userId, post.POST_ID, daysBetween(from, to).map((day) => ({ day, part: dayPart(claimType.CLAIM_TYPE_ID) })));
-    const attached = claimSet(db, input.attachmentKey, user.userId, `SUMMARY_OVERTIME:${claimId}`);
-    if (attached.kind === 'notFound' || attached.kind === 'taken') throw new AttachmentsNotFound();
-    const manager = managerName(db, user);
-    const caseRow = openCase(db, {
-      kind: 'SUMMARY_OVERTIME',
-      empId: user.userId,
-      postId: post.POST_ID,
-      managerId: user.lineManagerId,
-      subject: `Summary Of Overtime/Other Claim - ${user.name}`,
-      description: `${claimType.NAME_EN} ${ukDate(from)} to ${ukDate(to)}: ${hours} hours/sessions`,
-      refId: claimId,
-      now,
-    });
+  return fileClaim(db, {
+    kind: 'SUMMARY_OVERTIME',
+    user,
+    post,
+    from,
+    to,
+    dayPart: dayPart(claimType.CLAIM_TYPE_ID),
+    subject: `Summary Of Overtime/Other Claim - ${user.name}`,
+    description: `${claimType.NAME_EN} ${ukDate(from)} to ${ukDate(to)}: ${hours} hours/sessions`,
+    now,
+    attach: (claimId) => claimAttachments(db, input.attachmentKey, user.userId, `SUMMARY_OVERTIME:${claimId}`),
     // the claim in the form of an overtime/other claim record, without claim-date rows
-    Object.assign(record, {
-      REQUEST_NO: claimId,
-      FILE_NO: caseRow.doc_no,
-      DSGN_NAME: post.POST_NAME,
-      REQUESTED_DATE: dashMonth(today(now)),
-      CLAIM_STATUS_DESC: 'Claim Submitted',
-      FILE_OWNER_FULLNAME: manager,
+    fields: (attached) => ({
       EMP_NAME: user.name,
       EMP_ID: user.userId,
       POST_NAME: post.POST_NAME,
@@ -121,29 +99,25 @@ function storeSummaryClaim(db: Db, input: SummaryInput): { docNo: string } {
       preAuthorization: 1,
       preAuthEmpRmrks: input.preAuthRemarks,
       empRemarks: input.empRemarks,
-      attachmentKey: attached.kind === 'claimed' ? input.attachmentKey : null,
-      attachDocList: attached.kind === 'claimed' ? attached.documents : [],
+      attachmentKey: attached.key,
+      attachDocList: attached.documents,
       mngrRemarks: '',
       mngrCerti: false,
       fromRecSummary: 1,
       totClmUnits: hours,
       piOverTimeClmDtlVOs: [],
       piOverTimeWageDtlVOs: [],
-    });
-    updateClaim(db, claimId, { caseId: caseRow.case_id, record, now });
-    return { docNo: caseRow.doc_no };
-  }).immediate();
+    }),
+  });
 }
 
 const submitOverTimeClaim: Operation = {
   auth: 'session',
   handle(ctx) {
     const user = sessionUser(ctx);
-    const post = ownPost(ctx.db, user, ctx.body.postId);
-    if (!post) return ACCESS_DENIED;
-    const typeId = idOf(ctx.body.claimId);
-    const claimType = overtimeClaimTypes(ctx.db).find((t) => t.CLAIM_TYPE_ID === typeId);
-    if (!claimType) return REFUSALS.claimType;
+    const chosen = postAndClaimType(ctx, user, overtimeClaimTypes(ctx.db), 'claimId');
+    if ('status' in chosen) return chosen;
+    const { post, claimType } = chosen;
     const centres = getCostCentres(ctx.db, user.userId).filter((c) => c.POST_ID === post.POST_ID);
     if (centres.length === 0) return result('costCenterNotFound');
     const centreId = idOf(ctx.body.costCentreId);
@@ -162,26 +136,21 @@ const submitOverTimeClaim: Operation = {
     if (preAuthRemarks.length > REMARKS_MAX || empRemarks.length > REMARKS_MAX) return SUMMARY_REFUSALS.remarksTooLong;
     if (!hasLineManager(user, post)) return REFUSALS.noManager;
 
-    const side = outsidePostTerm(ctx.db, post.POST_ID, from, to);
-    if (side === 'start') return failure(POST_START_MSG);
-    if (side === 'end') return failure(POST_END_MSG);
+    const termMsg = postTermMsg(ctx.db, post.POST_ID, from, to);
+    if (termMsg) return failure(termMsg);
     const part = dayPart(claimType.CLAIM_TYPE_ID);
     if (claimedDays(ctx.db, user.userId, post.POST_ID, 'SUMMARY_OVERTIME', from, to).some((d) => d.part === part)) return result('sameRecordFound');
 
-    try {
-      const stored = storeSummaryClaim(ctx.db, {
+    return submitReply(ctx.db, user, () =>
+      storeSummaryClaim(ctx.db, {
         user, post, claimType, costCentre, from, to,
         hours: money(hoursValue) ?? String(hoursValue),
         preAuthRemarks,
         empRemarks: empRemarks.trim() === '' ? '' : empRemarks,
         attachmentKey: attachKeyOf(ctx.body.attachmentKey),
         now: ctx.now(),
-      });
-      return ok([{ CASE_ID: stored.docNo, MANAGER_NAME: managerName(ctx.db, user) }]);
-    } catch (e) {
-      if (e instanceof AttachmentsNotFound) return REFUSALS.attachments;
-      throw e;
-    }
+      }),
+    );
   },
 };
 

@@ -19,8 +19,11 @@ import {
   leaveRequestPage,
   linkLeaveCase,
   liveRequests,
+  numberOf,
   overlappingRequests,
+  ownPost,
   parseUsDate,
+  partHoursOf,
   setEntitlement,
   setWorkingPattern,
   ukDate,
@@ -117,32 +120,9 @@ function seed(db: Db): void {
 
 // ---------------------------------------------------------------- reading the body
 
-function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 function leaveIdOf(v: unknown): LeaveId | null {
   const n = numberOf(v);
   return isLeaveId(n) ? n : null;
-}
-
-/** Part-day hours as sent: a positive value is a part day; 0, -1 or nothing a whole day. */
-function partHoursOf(v: unknown): number {
-  const n = numberOf(v);
-  return n !== null && n > 0 ? n : 0;
-}
-
-/** The post named by the body, when it is one of the caller's. */
-function ownPost(ctx: OpContext, user: UserRow): PostRow | null {
-  const id = numberOf(ctx.body.postId);
-  if (id === null) return null;
-  const post = getPost(ctx.db, id);
-  return post && post.EMP_ID === user.userId ? post : null;
 }
 
 function managerOf(db: Db, user: UserRow, post: PostRow): UserRow | null {
@@ -198,7 +178,7 @@ interface Period {
 /** Reads the post, type and period of a calculation or a submit; a failure reply when they do not hold. */
 function readPeriod(ctx: OpContext, startField: string, endField: string, leaveIdFixed?: LeaveId): Period | Reply {
   const user = sessionUser(ctx);
-  const post = ownPost(ctx, user);
+  const post = ownPost(ctx.db, user, ctx.body.postId);
   if (!post) return failure('Unknown post');
   const leaveId = leaveIdOf(ctx.body.leaveId);
   if (leaveId === null || (leaveIdFixed !== undefined && leaveId !== leaveIdFixed)) return failure('Unknown leave type');

@@ -10,12 +10,15 @@ import {
   isLeaveId,
   LEAVE_IDS,
   leaveBalance,
+  numberOf,
+  ownPost,
   parseUsDate,
+  partHoursOf,
   weekdayOf,
   workingPattern,
   type Day,
 } from '../db/leave.js';
-import { getPost, getPosts, getUser, isPublicHoliday, type PostRow, type UserRow } from '../db/people.js';
+import { getPosts, getUser, isPublicHoliday, type PostRow, type UserRow } from '../db/people.js';
 import { PUBLISHED_DOCUMENTS_SCHEMA, publishDocument, publishedDocument } from '../db/publishedDocuments.js';
 import { stmt } from '../db/db.js';
 import { DATA_MSG, ok, refusal, type Reply } from '../envelope/reply.js';
@@ -121,28 +124,6 @@ function seed(db: Db): void {
 /** 2 in `Velthorn_language` asks for Welsh. */
 function welsh(ctx: OpContext): boolean {
   return (ctx.headers.velthorn_language ?? '').trim() === '2';
-}
-
-function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-/** Part-day hours as sent: a positive number is a part day; 0, -1, empty or anything else none. */
-function partHoursOf(v: unknown): number {
-  const n = numberOf(v);
-  return n !== null && n > 0 ? n : 0;
-}
-
-function ownPost(db: Db, user: UserRow, postId: unknown): PostRow | null {
-  const id = numberOf(postId);
-  if (id === null) return null;
-  const post = getPost(db, id);
-  return post && post.EMP_ID === user.userId ? post : null;
 }
 
 function hasManager(db: Db, user: UserRow, post: PostRow): boolean {
