@@ -197,6 +197,22 @@ describe('amount', () => {
     expect(c.minEndDate).toEqual(new Date(2026, 2, 12));
   });
 
+  it.each([
+    ['an end day before the start day', 'changeEndDate', new Date(2026, 2, 3), 'End Date should be greater than Start Date'],
+    ['a start day after today', 'changeStartDate', new Date(2026, 2, 21), 'A date after today cannot be chosen.'],
+    ['an end day after today', 'changeEndDate', new Date(2026, 2, 25), 'A date after today cannot be chosen.'],
+  ] as const)('refuses %s, keeping the dates shown and asking for nothing', async (_name, method, day, toast) => {
+    const { f, c } = await open();
+    c.changeStartDate(new Date(2026, 2, 4));
+    c.changeEndDate(new Date(2026, 2, 6));
+    const before = f.sent('calTotalClaimAmountMileage').length;
+    c[method](day);
+    await f.flush();
+    expect([c.startDate, c.endDate]).toEqual([new Date(2026, 2, 4), new Date(2026, 2, 6)]);
+    expect(f.toasts.at(-1)?.text).toBe(toast);
+    expect(f.sent('calTotalClaimAmountMileage')).toHaveLength(before);
+  });
+
   it('clears the amount as soon as a recalculation starts and ignores replies of superseded ones', async () => {
     const answers: ((r: Reply) => void)[] = [];
     const { f, c } = await open({
