@@ -213,6 +213,14 @@ so nothing is cached between runs.
 Times are taken in the page (\`performance.now()\`, one frame after the element is first seen visible),
 not from the test driver, so the driver's polling does not add to them.
 
+## Why LOGIN to tiles is over its budget
+
+The sign-in waits 500 ms after LOGIN before it sends its request (the login page's own rule for requests
+that carry credentials), then needs two round trips before the home menu can draw: \`Login\` (the stand-in
+checks a salted scrypt hash, about 100 ms) with its follow-up \`getNotCount\`, and the home menu's own
+\`getNotCount\`. The pause alone is above the 400 ms budget. What the app controls runs during the pause:
+the credentials are enciphered and the home page's code is fetched while it lasts.
+
 ## Detail
 
 Cold start runs: ${runs(cold)}.
