@@ -57,20 +57,23 @@ export class mStaffora implements RootMembers {
     http.setHeader('AppVersion', this.appVersion);
     http.setHeader('appVersionControl', this.appVersionControl);
     http.setHeader('deviceType', this.deviceType);
-    await this.selectStoredLanguage();
+    const table = this.selectStoredLanguage();
     if (!store.isTrue('displayedingridlist')) void this.checkVersion();
     const first = startRoute(store);
     if (first.wait) ui.showWait();
     router.go(first.route);
     this.ctx.platform.events.onReady(() => this.onDeviceReady());
+    // The first page's code and the language table load side by side; the shell mounts once both are in.
+    await table;
   }
 
-  private async selectStoredLanguage(): Promise<void> {
+  /** Sets the language flag and header at once; resolves when the stored language's table is loaded. */
+  private selectStoredLanguage(): Promise<void> {
     const { store, http } = this.ctx;
     const code = store.isUnset('prefLang') ? 'en' : (store.get('prefLang') ?? 'en');
-    await this.translator.use(code === 'es' ? 'es' : 'en');
     this.isPrefLangEn = code === 'en';
     http.setHeader('Velthorn_language', this.isPrefLangEn ? '1' : '2');
+    return this.translator.use(code === 'es' ? 'es' : 'en');
   }
 
   /** The version check: no connectivity check, no overlay; its reply closes whatever overlay is up. */

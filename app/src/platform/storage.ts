@@ -28,9 +28,8 @@ export async function nativeBackends(): Promise<{ plain: StoreBackend; secure: S
   const plain: StoreBackend = {
     async load() {
       const { keys } = await Preferences.keys();
-      const out: Record<string, string> = {};
-      for (const key of keys) out[key] = (await Preferences.get({ key })).value ?? '';
-      return out;
+      const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+      return Object.fromEntries(keys.map((key, i) => [key, values[i].value ?? '']));
     },
     set: (key, value) => void Preferences.set({ key, value }),
     remove: (key) => void Preferences.remove({ key }),
