@@ -1,14 +1,28 @@
 import { Controller } from '@/app/controller';
 import { ROUTES, type HeaderVariant } from '@/app/routes';
+import { resetNoticePushFlag, resetWorklistPushFlag } from '@/services/resets';
 
-/** Stands in for a page that this build does not have yet. */
+/**
+ * Stands in for a page that this build does not have yet. Start, resume and the home menu open the
+ * notice board and the worklist notifications under the wait overlay and rely on them to close it and to
+ * reset their push flag; this page does that much for them, so that the user is not held there.
+ */
 export class NotBuilt extends Controller {
   get header(): HeaderVariant {
     const path = this.ctx.router.path();
     return ROUTES.find((r) => r.path === path)?.header ?? 'none';
   }
-  backKey(): void {
+
+  override enter(): void {
+    const path = this.ctx.router.path();
+    if (path === '/noticeBoard') resetNoticePushFlag(this.ctx.store);
+    if (path === '/WorklistNotification') resetWorklistPushFlag(this.ctx.store);
+    this.ctx.ui.hideWait();
+  }
+
+  override backKey(): void {
     this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/landingPage' : '/home');
   }
+
   goBack = (): void => this.backKey();
 }
