@@ -83,7 +83,7 @@ export class editAttachmentCommonPage extends Controller {
     this.maxString = limitsLine(this.t, this.maxAttachmentCount, this.maxAttachmentSizeInByte);
     this.computeUsed();
     const allowed = app.isDocDeleteAllowed;
-    this.isDocDeleteAllowed = allowed === true ? 'Y' : typeof allowed === 'string' && allowed !== '' ? allowed : 'N';
+    this.isDocDeleteAllowed = typeof allowed === 'string' && allowed !== '' ? allowed : 'N';
   }
 
   leave(): void {

@@ -79,7 +79,7 @@ describe('opening', () => {
     expect(c.editable).toBe(true);
   });
 
-  it.each([['N'], [undefined], [''], [null]])('isDocDeleteAllowed %j is view only: no Add, Submit or Delete', async (allowed) => {
+  it.each([['N'], [undefined], [''], [null], [true]])('isDocDeleteAllowed %j is view only: no Add, Submit or Delete', async (allowed) => {
     const { f, c } = open({ app: settings({ isDocDeleteAllowed: allowed }) });
     const chooser = choose(f, file('a.pdf', 'QUJD'));
     expect(c.isDocDeleteAllowed).toBe('N');
