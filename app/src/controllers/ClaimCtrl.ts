@@ -9,9 +9,9 @@ import {
   postEmployee,
   replyMsg,
   replyStatus,
-  str,
 } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
+import { toPrevList } from '@/services/menu';
 
 /** One tile of the claim menu. */
 export interface ClaimTile {
@@ -34,28 +34,16 @@ export const CLAIM_TILE_ROUTES: Readonly<Record<string, string>> = {
   'Track Claim': '/TrackClaim',
 };
 
-interface SubEntry {
-  symbol?: unknown;
-  img?: unknown;
-}
-interface PrevEntry {
-  symbol?: unknown;
-  subPrev?: unknown;
-}
-
 /** The tiles for the sub-entries of the cached menu entry "Claim", each judged by its own symbol. */
 export function claimTiles(prevArray: unknown): ClaimTile[] {
-  if (!Array.isArray(prevArray)) return [];
-  const claim = (prevArray as PrevEntry[]).find((e) => typeof e === 'object' && e !== null && e.symbol === 'Claim');
-  if (!claim || !Array.isArray(claim.subPrev)) return [];
+  const claim = toPrevList(prevArray).find((e) => e.symbol === 'Claim');
   const tiles: ClaimTile[] = [];
-  for (const sub of claim.subPrev as SubEntry[]) {
-    if (typeof sub !== 'object' || sub === null) continue;
-    const symbol = str(sub.symbol);
+  for (const sub of claim?.subPrev ?? []) {
+    const symbol = sub.symbol;
     const action = Object.hasOwn(CLAIM_TILE_ROUTES, symbol) ? CLAIM_TILE_ROUTES[symbol] : undefined;
     // one tile per page: a page listed twice (under both mileage spellings, say) keeps its first tile
     if (!action || tiles.some((t) => t.action === action)) continue;
-    tiles.push({ title: symbol, image: str(sub.img), action });
+    tiles.push({ title: symbol, image: sub.img, action });
   }
   return tiles;
 }

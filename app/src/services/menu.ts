@@ -28,11 +28,6 @@ export function cachedMenu(store: Store): PrevVO[] {
   return toPrevList(store.getJson<unknown>('prevArray'));
 }
 
-/** The sub-entries of the first cached entry with this symbol ("Leave", "Claim", "Sickness"). */
-export function cachedSubMenu(store: Store, symbol: string): PrevVO[] {
-  return cachedMenu(store).find((e) => e.symbol === symbol)?.subPrev ?? [];
-}
-
 /** A point in time as stored in `prevArrayTime`: whole seconds, ISO text. */
 export function storedTime(now: number): string {
   return new Date(Math.floor(now / 1000) * 1000).toISOString();

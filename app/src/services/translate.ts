@@ -1,5 +1,4 @@
 /** Language tables: "en" English, "es" Welsh. Flat key -> text tables, loaded the first time a code is chosen. */
-export type LangCode = 'en' | 'es';
 export type Table = Record<string, string>;
 export type TableLoader = (code: string) => Promise<Table>;
 export type Translate = (key: string, values?: Record<string, string | number>) => string;

@@ -200,10 +200,6 @@ export function setEntitlement(db: Db, empId: string, postId: number, leaveId: L
   ).run(empId, postId, leaveId, hours);
 }
 
-export function removeEntitlement(db: Db, empId: string, postId: number, leaveId: LeaveId): void {
-  stmt(db, 'DELETE FROM leave_entitlements WHERE emp_id = ? AND post_id = ? AND leave_id = ?').run(empId, postId, leaveId);
-}
-
 export interface Balance {
   entitlement: number;
   /** Entitlement less the hours of approved requests. */

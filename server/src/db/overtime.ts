@@ -30,9 +30,6 @@ CREATE TABLE IF NOT EXISTS ot_rates (
 );
 `;
 
-/** The claim type without pre-authorisation. */
-export const CLAIM_TYPE_WITHOUT_PRE_AUTH = 17;
-
 export type Lang = 'en' | 'cy';
 
 /** One option of an option list as the phone shows it. */

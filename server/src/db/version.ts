@@ -3,7 +3,6 @@ import { versionRestriction, type Reply } from '../envelope/reply.js';
 import { stmt, type Db } from './db.js';
 
 /** Areas of the per-area version gate, as the app names them. */
-export const VERSION_AREAS = ['Leave', 'Flexi', 'Claim', 'Profile Page', 'Sickness', 'WorkList'] as const;
 
 /** 0 no update, 1 update offered, 2 update required. */
 export type VersionFlag = 0 | 1 | 2;
