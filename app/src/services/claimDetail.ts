@@ -6,8 +6,7 @@
  * Claim tracking and the manager's case detail both read them through this module. Every reader takes whatever
  * the reply holds: a slot that is missing, null or of another shape reads as empty, never as an error.
  */
-import { isValid, parse } from 'date-fns';
-import { enGB } from 'date-fns/locale';
+import { readServerDay } from './dates';
 import { dayKeyOf, isClaimedShift, MONTH_NAMES, readWeekData } from '@/controllers/claimMonthCalendar';
 
 /** A value of a server record: shown as sent. */
@@ -200,23 +199,7 @@ const DATE_PATTERNS = ['dd-MMM-yyyy', 'dd/MMM/yyyy', 'yyyy-MM-dd', 'MM/dd/yyyy',
  * when it cannot be read.
  */
 export function parseClaimDate(value: unknown): Date | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    const d = new Date(value);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  }
-  if (typeof value !== 'string') return null;
-  const s = value.trim();
-  if (s === '') return null;
-  for (const pattern of DATE_PATTERNS) {
-    const d = parse(s, pattern, new Date(2000, 0, 1), { locale: enGB });
-    if (isValid(d) && d.getFullYear() >= 1000) return d;
-  }
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(s)) return null;
-  const ms = Date.parse(s);
-  if (Number.isNaN(ms)) return null;
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return readServerDay(value, DATE_PATTERNS);
 }
 
 /** Welsh names of the mileage claim types the server describes in English; any other description as sent. */

@@ -64,10 +64,7 @@ export function startOfToday(now: Date = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-/** The picked day at 00:00 in the phone's time zone. */
-export function dayOf(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
+export { dayOf } from './dates';
 
 /** The claim-submitted result dialog: its controller leads home on Close. */
 export const CLAIM_SUBMITTED_DIALOG = 'DialogController4';

@@ -2,8 +2,7 @@
  * `LeaveRequestVO`: one leave request as the server returns it, read by leave tracking and by the
  * manager's case detail and notifications. Helpers here give the words the pages show for it.
  */
-import { parse, isValid } from 'date-fns';
-import { enGB } from 'date-fns/locale';
+import { readServerDay } from './dates';
 import type { Translate } from '@/services/translate';
 
 /** Leave type ids, sent as `leaveId` and read back as `LEAVE_TYPE_ID`. */
@@ -119,14 +118,5 @@ const DATE_PATTERNS = ['dd-MMM-yyyy', 'dd/MMM/yyyy', 'MM/dd/yyyy', 'yyyy-MM-dd',
 
 /** A server date text read as a day; null when it cannot be read. */
 export function parseLeaveDate(value: unknown): Date | null {
-  const s = text(value).trim();
-  if (s === '') return null;
-  for (const pattern of DATE_PATTERNS) {
-    const d = parse(s, pattern, new Date(2000, 0, 1), { locale: enGB });
-    if (isValid(d)) return d;
-  }
-  const ms = Date.parse(s);
-  if (Number.isNaN(ms)) return null;
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return readServerDay(value, DATE_PATTERNS);
 }

@@ -7,10 +7,9 @@
  * (`convertJSToJavaObject`). The manager's approval page posts the record back exactly as received, with no
  * conversion. Neither page adds, removes or renames a field: fields the app does not know travel untouched.
  */
-import { format, isValid, parse } from 'date-fns';
-import { enGB } from 'date-fns/locale';
+import { format, isValid } from 'date-fns';
 import { formatAmount, parseAmount, roundHalfUp2, sumHalfUp2 } from './amounts';
-import { wire } from './dates';
+import { dayOf, parseDay, wire } from './dates';
 
 /** Server ids arrive as numbers or texts; an option matches a record id by its text form. */
 export type Id = string | number;
@@ -135,11 +134,8 @@ function validDate(v: unknown): v is Date {
  * case), "yyyy-MM-dd" with or without a time, or milliseconds. Null when the value names no day.
  */
 export function readServerDate(value: unknown): Date | null {
-  if (validDate(value)) return new Date(value.getFullYear(), value.getMonth(), value.getDate());
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    const d = new Date(value);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  }
+  if (validDate(value)) return dayOf(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return dayOf(new Date(value));
   if (typeof value !== 'string') return null;
   const text = value.trim();
   const iso = DATE_ONLY.exec(text);
@@ -147,11 +143,7 @@ export function readServerDate(value: unknown): Date | null {
     const d = new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3]));
     return d.getDate() === Number(iso[3]) && d.getMonth() === Number(iso[2]) - 1 ? d : null;
   }
-  for (const pattern of WIRE_DATE_PATTERNS) {
-    const d = parse(text, pattern, new Date(2000, 0, 1), { locale: enGB });
-    if (isValid(d)) return d;
-  }
-  return null;
+  return parseDay(text, WIRE_DATE_PATTERNS);
 }
 
 /** Reads "HH:mm" (seconds behind it ignored) as that time on `day`, seconds zero; null when it is no time. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Translator, fillMarker } from '@/services/translate';
-import { formatPickerDate, parsePickerDate, wire } from '@/services/dates';
+import { formatPickerDate, parseDay, parsePickerDate, wire } from '@/services/dates';
+import { parseLeaveDate } from '@/services/leaveRequest';
 import { isOnline } from '@/app/internet';
 import { ROUTES, resolvePath } from '@/app/routes';
 import { createUi } from '@/ui/uiState';
@@ -53,6 +54,24 @@ describe('picker dates', () => {
     expect(formatPickerDate(d)).toBe('01/12/2024');
     expect(formatPickerDate(null)).toBe('');
     expect([wire.us(d), wire.dashMon(d), wire.slashMon(d), wire.utcMidnight(d)]).toEqual(['12/01/2024', '01-Dec-2024', '01/Dec/2024', '2024-12-01T00:00:00.000Z']);
+  });
+});
+
+describe('server dates', () => {
+  it.each([
+    ['05-Mar-2024', '2024-03-05'],
+    ['05-Mar-24', '2024-03-05'],
+    ['05/Mar/2024', '2024-03-05'],
+    ['03/05/2024', '2024-03-05'],
+    ['31-Feb-2024', null],
+    ['soon', null],
+  ])('a leave date %s reads as %s', (text, iso) => {
+    const d = parseLeaveDate(text);
+    expect(d && `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`).toBe(iso);
+  });
+
+  it('takes no year under 1000 from a four-digit pattern', () => {
+    expect(parseDay('05-Mar-24', ['dd-MMM-yyyy'])).toBeNull();
   });
 });
 
