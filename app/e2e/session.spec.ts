@@ -35,4 +35,14 @@ test.describe('session and device events', () => {
     await expect(visible(page, '[data-test=toast]')).toHaveText('Please check internet connection');
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test('a dialog goes with its page when the back key leaves it', async ({ page, device }) => {
+    await signIn(page, '1001');
+    await visible(page, "[data-symbol='Change Password']").click();
+    await visible(page, '[data-test=criteria]').click();
+    await expect(visible(page, '[data-test=message-dialog]')).toBeVisible();
+    await device.backKey();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('[data-test=message-dialog]')).toHaveCount(0);
+  });
 });

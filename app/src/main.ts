@@ -32,6 +32,10 @@ async function boot(): Promise<void> {
   const services = createServices({ settings, store, router, ui, platform });
   // The hardware back key never closes the app: the page shown decides, or nothing happens.
   platform.events.onBackKey(runBackKey);
+  // A dialog belongs to the page that opened it: a page left (by the back key, say) takes its dialogs along.
+  vueRouter.afterEach((to, from) => {
+    if (to.path !== from.path) ui.services.closeDialogs();
+  });
 
   const app = createApp(Shell, { ui, reloadKey });
   app.provide(SERVICES_KEY, services.ctx);

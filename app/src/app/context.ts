@@ -93,6 +93,8 @@ export interface ModalOptions {
   stack?: boolean;
   /** A tap outside closes the dialog (answering "from cancel"); default false. */
   backdropDismiss?: boolean;
+  /** Stays open when the page changes (the update dialog); other dialogs end with their page. */
+  keep?: boolean;
 }
 
 export interface UiServices {
@@ -106,7 +108,7 @@ export interface UiServices {
   openModal(name: string, props?: Record<string, unknown>, options?: ModalOptions): Promise<ModalResult>;
   /** Opens the message dialog with a named dialog controller, the text shown and the value `res`. */
   messageDialog(controller: string, text: string, res?: unknown): Promise<ModalResult>;
-  /** Ends every open dialog (not the wait overlay). */
+  /** Ends every open dialog but those opened with `keep` (not the wait overlay). */
   closeDialogs(): void;
 }
 

@@ -104,7 +104,7 @@ export class mStaffora implements RootMembers {
   }
 
   ShowVersionControlModal(): Promise<string> {
-    return this.ctx.ui.openModal('versionControlModal', {}, { backdropDismiss: false });
+    return this.ctx.ui.openModal('versionControlModal', {}, { backdropDismiss: false, keep: true });
   }
 
   onDeviceReady(): void {

@@ -92,7 +92,7 @@ export function createUi(): Ui {
       return services.openModal('messageDialog', { controller, text, res });
     },
     closeDialogs() {
-      for (const m of [...state.modals]) closeModal(m.id, '');
+      for (const m of [...state.modals]) if (!m.options.keep) closeModal(m.id, '');
     },
   };
   return { state, services, closeModal, closeWait };

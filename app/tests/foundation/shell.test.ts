@@ -121,6 +121,16 @@ describe('wait overlay and toasts', () => {
     vi.useRealTimers();
   });
 
+  it('closing the dialogs of a page keeps only those opened to stay', async () => {
+    const ui = createUi();
+    const kept = ui.services.openModal('versionControlModal', {}, { keep: true });
+    const ended = ui.services.openModal('editAttachmentCommonPage', {}, { stack: true });
+    ui.services.closeDialogs();
+    await expect(ended).resolves.toBe('');
+    expect(ui.state.modals.map((m) => m.name)).toEqual(['versionControlModal']);
+    void kept;
+  });
+
   it('stacked dialogs stay open under a stacked one, a plain dialog ends them', () => {
     const ui = createUi();
     void ui.services.openModal('editAttachmentCommonPage', {}, { stack: true });
