@@ -221,6 +221,12 @@ checks a salted scrypt hash, about 100 ms) with its follow-up \`getNotCount\`, a
 \`getNotCount\`. The pause alone is above the 400 ms budget. What the app controls runs during the pause:
 the credentials are enciphered and the home page's code is fetched while it lasts.
 
+## Variance
+
+The figures move with the load of the machine they run on: on the development machine the cold start's
+median ranged from about 820 ms to 1050 ms between runs on one day with the same build, the whole timeline
+(navigation, script download and execution, first paint) stretching together. Compare runs made back to back.
+
 ## Detail
 
 Cold start runs: ${runs(cold)}.
