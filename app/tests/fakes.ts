@@ -136,7 +136,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     },
     closeDialogs: () => {},
   };
-  let connection: ConnectionType = opts.connection ?? 'wifi';
+  const connection: ConnectionType = opts.connection ?? 'wifi';
   const platform: Platform = {
     isNative: false,
     network: { current: () => connection },
@@ -196,6 +196,5 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     props: opts.props ?? {},
     close: (result) => void f.closed.push(result),
   };
-  void ((c: ConnectionType) => (connection = c));
   return f;
 }

@@ -3,7 +3,8 @@ import type { Translator } from '@/services/translate';
 import { CANDIDATE_ADDRESSES } from './addresses';
 import { applyPushFlags, resumeRoute, startRoute } from './routing';
 import { CONNECTION_FAILED, langPref, setSessionAuthorization, str } from '@/services/envelope';
-import { buildSignInValue, operationAuthorization } from '@/services/authorization';
+import { operationAuthorization } from '@/services/authorization';
+import { newSalt } from '@/services/cipher';
 
 export const APP_VERSION = '2.0';
 export const APP_VERSION_CONTROL = '2.15';
@@ -151,10 +152,11 @@ export class mStaffora implements RootMembers {
   async sendToken(id: string): Promise<void> {
     const { http, store, cipher } = this.ctx;
     http.setHeader('Velthorn_language', store.get('prefLang') === 'es' ? '2' : '1');
-    const user = await buildSignInValue(cipher, store.get('userId') ?? '', '');
+    const salt = newSalt();
+    const username = await cipher.encipher(salt, store.get('userId') ?? '');
     http.setHeader('Authorization', operationAuthorization(store.get('header') ?? 'null', 'Login'));
     await http.post(this.envIP, {
-      action: 'Login', username: user.username, misc: user.salt, token: id, deviceType: this.deviceType,
+      action: 'Login', username, misc: salt, token: id, deviceType: this.deviceType,
       langPref: langPref(this.ctx), app_version: this.appVersion,
     });
   }
