@@ -10,7 +10,7 @@ import { logSerializers } from './envelope/redact.js';
 import { ACCESS_DENIED, failure, status } from './envelope/reply.js';
 import { checkSession } from './envelope/session.js';
 import { areas as allAreas } from './operations/index.js';
-import { versionCheck } from './operations/session.js';
+import { versionCheck } from './operations/session/versionLanguageLogout.js';
 import type { Area, BaseContext, CandidateOperation, Operation, OpContext } from './operations/types.js';
 import type { Settings } from './settings.js';
 import { registerStatic } from './static.js';

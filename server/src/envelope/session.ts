@@ -2,7 +2,7 @@
 // answers the five session statuses.
 import { randomBytes } from 'node:crypto';
 import { stmt, type Db } from '../db/db.js';
-import { getUser, type UserRow } from '../db/people.js';
+import { getUser, type UserRow } from '../db/session/people.js';
 import type { CipherSettings } from '../settings.js';
 import type { ParsedAuthorization } from './authorization.js';
 import { parseAuthorization } from './authorization.js';

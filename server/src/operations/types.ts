@@ -1,7 +1,7 @@
 // The shape of an area: its tables, its demo data and the operations it answers.
 import type { Db } from '../db/db.js';
 import type { Outbox } from '../db/outbox.js';
-import type { UserRow } from '../db/people.js';
+import type { UserRow } from '../db/session/people.js';
 import type { ParsedAuthorization } from '../envelope/authorization.js';
 import type { Reply } from '../envelope/reply.js';
 import type { SessionRow } from '../envelope/session.js';

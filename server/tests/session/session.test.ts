@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUserFlags } from '../../src/db/session/people.js';
+import { encipher, newSalt } from '../../src/envelope/cipher.js';
+import { setForcedStatus } from '../../src/envelope/session.js';
+import type { Area } from '../../src/operations/types.js';
+import { areas } from '../../src/operations/index.js';
+import { call, credentials, post, sessionValue, signIn, startServer, type TestServer } from '../helpers.js';
+
+// An operation that reports whom the server took the caller to be.
+const probe: Area = {
+  name: 'probe',
+  operations: {
+    whoAmI: { auth: 'session', handle: (ctx) => ({ status: 'success', user: ctx.user?.userId }) },
+  },
+};
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await startServer({}, { areas: [...areas, probe] });
+});
+afterEach(() => t.close());
+
+describe('session check', () => {
+  type Case = [name: string, header: (t: TestServer) => string | undefined, expected: Record<string, unknown>];
+  const cases: Case[] = [
+    ['a current session', (t) => signIn(t, '1001').header, { status: 'success', user: '1001' }],
+    ['no Authorization header', () => undefined, { status: 'Authentication Failed!' }],
+    ['the text "null" after a reset', () => 'null', { status: 'Authentication Failed!' }],
+    ['an unknown tokenPK', (t) => sessionValue(t.settings, '1001', 'feedfacefeedfacefeedfacefeedface'), { status: 'Authentication Failed!' }],
+    ['credentials of another user on the token', (t) => sessionValue(t.settings, '1005', signIn(t, '1001').tokenPK), { status: 'Authentication Failed!' }],
+    [
+      'credentials under another pass phrase',
+      (t) => {
+        const { tokenPK } = signIn(t, '1001');
+        const salt = newSalt();
+        const other = { ...t.settings, cipherPassphrase: 'not the shared phrase' };
+        return `Token ${credentials(other, '1001', 'Demo#2026', salt).c} ${salt} ${tokenPK}`;
+      },
+      { status: 'Authentication Failed!' },
+    ],
+    [
+      'the sign-in form',
+      (t) => {
+        const salt = newSalt();
+        return `Token ${credentials(t.settings, '1001', 'Demo#2026', salt).c} ${salt} Login`;
+      },
+      { status: 'Authentication Failed!' },
+    ],
+    ['a value bound to another operation', (t) => `${signIn(t, '1001').header}:changePassword`, { status: 'Authentication Failed!' }],
+    ['a value bound to this operation', (t) => `${signIn(t, '1001').header}:whoAmI`, { status: 'success', user: '1001' }],
+    [
+      'a session superseded by a later sign-in',
+      (t) => {
+        const first = signIn(t, '1001').header;
+        signIn(t, '1001');
+        return first;
+      },
+      { status: 'Logged into another device!' },
+    ],
+    [
+      'an inactive account',
+      (t) => {
+        setUserFlags(t.db, '1001', { active: false });
+        return signIn(t, '1001').header;
+      },
+      { status: 'Account not active!' },
+    ],
+    [
+      'a blocked account',
+      (t) => {
+        setUserFlags(t.db, '1001', { blocked: true });
+        return signIn(t, '1001').header;
+      },
+      { status: 'Blocked on this device!' },
+    ],
+    ['an expired password (demo 1003)', (t) => signIn(t, '1003').header, { status: 'Password Expired!' }],
+    [
+      'a forced status, over every other state',
+      (t) => {
+        setForcedStatus(t.db, '1003', 'Blocked on this device!');
+        return signIn(t, '1003').header;
+      },
+      { status: 'Blocked on this device!' },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, header, expected) => {
+    expect(await call(t, { action: 'whoAmI' }, header(t))).toEqual(expected);
+  });
+
+  it('a later sign-in of another user leaves the session alone', async () => {
+    const { header } = signIn(t, '1001');
+    signIn(t, '1005');
+    expect(await call(t, { action: 'whoAmI' }, header)).toEqual({ status: 'success', user: '1001' });
+  });
+
+  it('the forced status set through the development control holds until cleared', async () => {
+    const { header } = signIn(t, '1001');
+    await post(t, '/dev/session-status', { userId: '1001', status: 'Account not active!' });
+    expect(await call(t, { action: 'whoAmI' }, header)).toEqual({ status: 'Account not active!' });
+    await post(t, '/dev/session-status', { userId: '1001', status: null });
+    expect(await call(t, { action: 'whoAmI' }, header)).toEqual({ status: 'success', user: '1001' });
+  });
+});
+
+describe('identity of the caller', () => {
+  it.each([
+    ['empId of another user', () => ({ empId: '1005' }), false],
+    ['byEmpId of another user', () => ({ byEmpId: '2001', forEmpId: '1001' }), false],
+    ['plain username of another user', () => ({ username: '1005' }), false],
+    ['own empId as a number', () => ({ empId: 1001 }), true],
+    ['own ids in every field', () => ({ empId: '1001', username: '1001', byEmpId: '1001' }), true],
+    ['no id at all', () => ({}), true],
+  ])('%s', async (_name, fields, allowed) => {
+    const { header } = signIn(t, '1001');
+    const reply = await call(t, { action: 'whoAmI', ...fields() }, header);
+    expect(reply).toEqual(allowed ? { status: 'success', user: '1001' } : { status: 'failure', msg: 'Access denied' });
+  });
+
+  it('deciphers the username of reValidate with misc before comparing', async () => {
+    const revalidate: Area = { name: 'revalidate', operations: { reValidate: { auth: 'session', handle: () => ({ status: 'success' }) } } };
+    await t.close();
+    t = await startServer({}, { areas: [...areas, revalidate] });
+    const { header } = signIn(t, '1001');
+    const salt = newSalt();
+    const as = (id: string) => ({ action: 'reValidate', username: encipher(t.settings, salt, id), misc: salt });
+    expect(await call(t, as('1001'), header)).toEqual({ status: 'success' });
+    expect(await call(t, as('1005'), header)).toEqual({ status: 'failure', msg: 'Access denied' });
+    expect(await call(t, { ...as('1001'), misc: newSalt() }, header)).toEqual({ status: 'failure', msg: 'Access denied' });
+  });
+});
+
+describe('dispatch', () => {
+  it.each([
+    ['an unknown action', { action: 'noSuchThing' }],
+    ['no action', { username: '1001' }],
+  ])('answers %s with Unknown action', async (_name, body) => {
+    expect(await call(t, body)).toEqual({ status: 'failure', msg: 'Unknown action' });
+  });
+
+  it('answers a body that is not JSON with a JSON failure', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/mStaffora/MobileAppServlet', payload: '{"action":', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ status: 'failure' });
+  });
+
+  it('refuses two areas defining the same operation', async () => {
+    const again: Area = { name: 'again', operations: { whoAmI: { auth: 'none', handle: () => ({ status: 'success' }) } } };
+    await expect(startServer({}, { areas: [...areas, probe, again] })).rejects.toThrow(/whoAmI/);
+  });
+});
