@@ -5,7 +5,7 @@ import { resetDatabase } from './db/init.js';
 import type { Outbox } from './db/outbox.js';
 import { getUser } from './db/session/people.js';
 import { setVersionFlag, setVersionRestriction, type VersionFlag } from './db/session/version.js';
-import { setForcedStatus } from './envelope/session.js';
+import { setForcedStatus } from './db/session/sessions.js';
 import type { Area } from './operations/types.js';
 import type { Settings } from './settings.js';
 

@@ -4,7 +4,7 @@ import { buildServer, type BuildOptions } from '../src/app.js';
 import { openDb, type Db } from '../src/db/db.js';
 import { DEMO_PASSWORD } from '../src/db/session/demoPeople.js';
 import { base64Utf8, encipher, newSalt } from '../src/envelope/cipher.js';
-import { issueSession } from '../src/envelope/session.js';
+import { issueSession } from '../src/db/session/sessions.js';
 import { loadSettings, type Env, type Settings } from '../src/settings.js';
 
 export function testSettings(env: Env = {}): Settings {

@@ -1,7 +1,15 @@
 // Creating, seeding and resetting the database from the list of areas.
-import type { Area } from '../operations/types.js';
 import type { Settings } from '../settings.js';
 import { clearStatements, stmt, type Db } from './db.js';
+
+/** What the database needs of an area: its name, its tables and its demo data. */
+export interface AreaTables {
+  name: string;
+  /** DDL run at every start (use CREATE ... IF NOT EXISTS). */
+  schema?: string;
+  /** Demo data, run once per database (and again after a development reset), after every schema. */
+  seed?(db: Db, settings: Settings): void;
+}
 
 const SEEDS_TABLE = 'CREATE TABLE IF NOT EXISTS area_seeds (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)';
 
@@ -9,7 +17,7 @@ const SEEDS_TABLE = 'CREATE TABLE IF NOT EXISTS area_seeds (name TEXT PRIMARY KE
  * Runs every area's schema, then the seed of each area not yet seeded in this database, in list
  * order. An area added to an existing database is seeded at its first start.
  */
-export function prepareDatabase(db: Db, settings: Settings, areas: readonly Area[]): void {
+export function prepareDatabase(db: Db, settings: Settings, areas: readonly AreaTables[]): void {
   db.transaction(() => {
     db.exec(SEEDS_TABLE);
     for (const area of areas) if (area.schema) db.exec(area.schema);
@@ -28,7 +36,7 @@ function quoteIdentifier(name: string): string {
 }
 
 /** Drops every table and builds the database afresh with its demo data. */
-export function resetDatabase(db: Db, settings: Settings, areas: readonly Area[]): void {
+export function resetDatabase(db: Db, settings: Settings, areas: readonly AreaTables[]): void {
   clearStatements(db);
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
   db.pragma('foreign_keys = OFF');

@@ -1,21 +1,13 @@
-// Employee sessions: the tokenPK issued at sign-in, bound to its user, and the session check that
-// answers the five session statuses.
-import { randomBytes } from 'node:crypto';
-import { stmt, type Db } from '../db/db.js';
+// Employee sessions: reading the credentials of a sign-in or session value and the session check
+// that answers the five session statuses. The session rows themselves are in db/session/sessions.ts.
+import type { Db } from '../db/db.js';
+import { forcedStatus, getSession, isSuperseded, type SessionRow } from '../db/session/sessions.js';
 import { getUser, type UserRow } from '../db/session/people.js';
 import type { CipherSettings } from '../settings.js';
 import type { ParsedAuthorization } from './authorization.js';
 import { parseAuthorization } from './authorization.js';
 import { decipher, fromBase64Utf8 } from './cipher.js';
 import type { SessionStatus } from './reply.js';
-
-export interface SessionRow {
-  /** Increases with every sign-in; a higher id is a later sign-in. */
-  id: number;
-  tokenPK: string;
-  userId: string;
-  createdAt: string;
-}
 
 export interface Credentials {
   userId: string;
@@ -50,39 +42,6 @@ export function parseSignIn(settings: CipherSettings, header: string | undefined
   if (auth?.form !== 'signIn') return null;
   const creds = readCredentials(settings, auth.cipher, auth.salt);
   return creds && { ...creds, cipher: auth.cipher, salt: auth.salt };
-}
-
-/** Starts a session for the user and gives its tokenPK. Earlier sessions of the user stay, superseded. */
-export function issueSession(db: Db, userId: string, now: Date = new Date()): string {
-  const tokenPK = randomBytes(16).toString('hex');
-  stmt(db, 'INSERT INTO sessions (token_pk, user_id, created_at) VALUES (?, ?, ?)').run(tokenPK, userId, now.toISOString());
-  return tokenPK;
-}
-
-export function endSession(db: Db, tokenPK: string): void {
-  stmt(db, 'DELETE FROM sessions WHERE token_pk = ?').run(tokenPK);
-}
-
-export function getSession(db: Db, tokenPK: string): SessionRow | undefined {
-  return stmt(db, 'SELECT id, token_pk AS tokenPK, user_id AS userId, created_at AS createdAt FROM sessions WHERE token_pk = ?').get(
-    tokenPK,
-  ) as SessionRow | undefined;
-}
-
-/** True when the user signed in again after this session began. */
-export function isSuperseded(db: Db, session: SessionRow): boolean {
-  return stmt(db, 'SELECT 1 FROM sessions WHERE user_id = ? AND id > ? LIMIT 1').get(session.userId, session.id) !== undefined;
-}
-
-/** A status text forced on the user through the development control, or null. */
-export function forcedStatus(db: Db, userId: string): string | null {
-  const row = stmt(db, 'SELECT status FROM forced_statuses WHERE user_id = ?').get(userId) as { status: string } | undefined;
-  return row?.status ?? null;
-}
-
-export function setForcedStatus(db: Db, userId: string, status: string | null): void {
-  if (status === null) stmt(db, 'DELETE FROM forced_statuses WHERE user_id = ?').run(userId);
-  else stmt(db, 'INSERT INTO forced_statuses (user_id, status) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET status = excluded.status').run(userId, status);
 }
 
 /**

@@ -1,10 +1,11 @@
 // The shape of an area: its tables, its demo data and the operations it answers.
 import type { Db } from '../db/db.js';
+import type { AreaTables } from '../db/init.js';
 import type { Outbox } from '../db/outbox.js';
 import type { UserRow } from '../db/session/people.js';
 import type { ParsedAuthorization } from '../envelope/authorization.js';
 import type { Reply } from '../envelope/reply.js';
-import type { SessionRow } from '../envelope/session.js';
+import type { SessionRow } from '../db/session/sessions.js';
 import type { Settings } from '../settings.js';
 
 export type { Reply } from '../envelope/reply.js';
@@ -65,12 +66,8 @@ export interface CandidateOperation {
   handle(ctx: CandidateContext): CandidateReply | Promise<CandidateReply>;
 }
 
-export interface Area {
-  name: string;
-  /** DDL run at every start (use CREATE ... IF NOT EXISTS). */
-  schema?: string;
-  /** Demo data, run once per database (and again after a development reset), after every schema. */
-  seed?(db: Db, settings: Settings): void;
+/** An area: its tables and demo data (as the database prepares them) and the operations it answers. */
+export interface Area extends AreaTables {
   /** Employee operations by `action`. */
   operations?: Record<string, Operation>;
   /** Candidate operations by path name. */

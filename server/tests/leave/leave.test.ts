@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { casesForManager, decideCase } from '../../src/db/cases.js';
 import { uploadSet, EMPLOYEE_POLICY } from '../../src/db/documents/attachments.js';
 import { setVersionRestriction } from '../../src/db/session/version.js';
-import { LEAVE_REFUSALS, TRACK_PAGE_SIZE } from '../../src/operations/leave/leave.js';
+import { TRACK_PAGE_SIZE } from '../../src/operations/leave/leave.js';
+import { LEAVE_REFUSALS } from '../../src/operations/leave/leaveRules.js';
 import { call, signIn, startServer, type TestServer } from '../helpers.js';
 
 // The server's clock: Monday 1 June 2026 (financial year 2026/27; the next one ends 31 March 2028).

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCase } from '../../src/db/cases.js';
-import { getLeaveRequest } from '../../src/db/leave/leaveTables.js';
 import { stmt } from '../../src/db/db.js';
+import { getLeaveRequest } from '../../src/db/leave/leaveTables.js';
 import { writePdf } from '../../src/pdf.js';
-import {
-  SPL_LEAVE_RULE_MAPPING_ID,
-  readSpecialLeaveDetails,
-  recordSpecialLeaveDetails,
-  specialLeaveDetailsOf,
-} from '../../src/operations/leave/specialLeave.js';
+import { specialLeaveDetailsOf } from '../../src/db/leave/specialLeaveTables.js';
+import { SPL_LEAVE_RULE_MAPPING_ID, readSpecialLeaveDetails, recordSpecialLeaveDetails } from '../../src/operations/leave/specialLeave.js';
 import { call, post, signIn, startServer, type TestServer } from '../helpers.js';
 
 let t: TestServer;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUserFlags } from '../../src/db/session/people.js';
 import { encipher, newSalt } from '../../src/envelope/cipher.js';
-import { setForcedStatus } from '../../src/envelope/session.js';
+import { setForcedStatus } from '../../src/db/session/sessions.js';
 import type { Area } from '../../src/operations/types.js';
 import { areas } from '../../src/operations/index.js';
 import { call, credentials, post, sessionValue, signIn, startServer, type TestServer } from '../helpers.js';

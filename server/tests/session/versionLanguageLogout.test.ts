@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createOutbox } from '../../src/db/outbox.js';
 import { getUser } from '../../src/db/session/people.js';
-import { versionGate } from '../../src/db/session/version.js';
-import { getSession } from '../../src/envelope/session.js';
+import { versionGate } from '../../src/operations/versionGate.js';
+import { getSession } from '../../src/db/session/sessions.js';
 import { call, post, signIn, startServer, type TestServer } from '../helpers.js';
 
 let t: TestServer;

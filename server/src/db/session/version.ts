@@ -1,5 +1,4 @@
-// Version control state: the update flag answered by the version check and the per-area gate.
-import { versionRestriction, type Reply } from '../../envelope/reply.js';
+// Version control state: the update flag answered by the version check and the per-area restrictions.
 import { stmt, type Db } from '../db.js';
 
 /** Areas of the per-area version gate, as the app names them. */
@@ -41,9 +40,4 @@ export function setVersionRestriction(db: Db, area: string, restricted: boolean)
     area,
     restricted ? 1 : 0,
   );
-}
-
-/** The gate reply when the area is restricted, else null: `return versionGate(db, 'Leave') ?? ...`. */
-export function versionGate(db: Db, area: string): Reply | null {
-  return versionRestricted(db, area) ? versionRestriction(area) : null;
 }

@@ -3,7 +3,7 @@
 // language of the request.
 import type { Db } from '../../db/db.js';
 import { addClaimDays, insertClaim, openCase, updateClaim, type CaseKind, type CaseRow } from '../../db/cases.js';
-import { addDays, dashMonth, parseUsDate, type Day } from '../../db/leave/leaveTables.js';
+import { addDays, dashMonth, parseUsDate, type Day } from '../leave/days.js';
 import { getPost, getPosts, getUser, type PostRow, type UserRow } from '../../db/session/people.js';
 import { comboOption, postTerm, type ClaimTypeRow } from '../../db/claims/claimReferenceData.js';
 import { attachSettings, claimSet, EMPLOYEE_POLICY, type StoredDocVO } from '../../db/documents/attachments.js';

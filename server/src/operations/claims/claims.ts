@@ -1,6 +1,6 @@
 // Claims area: the claim menu's gate, the mileage claim and the summary overtime/other claim.
 import { CLAIMS_SCHEMA, seedClaims } from '../../db/claims/claimReferenceData.js';
-import { versionGate } from '../../db/session/version.js';
+import { versionGate } from '../versionGate.js';
 import { ok } from '../../envelope/reply.js';
 import { mileageOperations } from './mileage.js';
 import { summaryOperations } from './summary.js';

@@ -1,7 +1,7 @@
 // Mileage claims: the form's options, the amount for the miles and the submit that opens a case.
 import { claimedDays } from '../../db/cases.js';
 import { HOME_TO_OFFICE, mileageClaimTypes, vehicleOf, vehiclesOf, type ClaimTypeRow, type VehicleRow } from '../../db/claims/claimReferenceData.js';
-import { ukDate, type Day } from '../../db/leave/leaveTables.js';
+import { ukDate, type Day } from '../leave/days.js';
 import { money, timesRate } from '../../db/money.js';
 import { getCostCentres, type PostRow, type UserRow } from '../../db/session/people.js';
 import type { Db } from '../../db/db.js';

@@ -1,7 +1,7 @@
 // Summary overtime/other claims: one total of hours or sessions for a post, claim type and cost centre.
 import { claimedDays } from '../../db/cases.js';
 import { overtimeClaimTypes, type ClaimTypeRow } from '../../db/claims/claimReferenceData.js';
-import { ukDate, type Day } from '../../db/leave/leaveTables.js';
+import { ukDate, type Day } from '../leave/days.js';
 import { money } from '../../db/money.js';
 import { getCostCentres, type CostCentreRow, type PostRow, type UserRow } from '../../db/session/people.js';
 import type { Db } from '../../db/db.js';

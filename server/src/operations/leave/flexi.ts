@@ -17,11 +17,12 @@ import {
   type FlexiPost,
   type FlexiSession,
 } from '../../db/leave/flexi.js';
-import { weekdayOf, workingPattern } from '../../db/leave/leaveTables.js';
+import { workingPattern } from '../../db/leave/leaveTables.js';
 import { getPost, isPublicHoliday } from '../../db/session/people.js';
-import { versionGate } from '../../db/session/version.js';
 import { failure, ok, result, type Reply } from '../../envelope/reply.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
+import { versionGate } from '../versionGate.js';
+import { weekdayOf } from './days.js';
 
 export const OTHER_CHANNEL = 'Current Page status has been updated by other channel. Need to refresh Page.';
 export const NOT_ENROLLED = 'You are not enrolled in the flexi scheme.';

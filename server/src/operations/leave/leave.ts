@@ -4,66 +4,28 @@ import { openCase } from '../../db/cases.js';
 import type { Db } from '../../db/db.js';
 import { attachSettings, claimSet, EMPLOYEE_POLICY } from '../../db/documents/attachments.js';
 import {
-  addDays,
-  allowedLeaveWindow,
-  countLeave,
-  dayOf,
-  flexiPeriodOf,
   getLeaveRequest,
   insertLeaveRequest,
-  isLeaveId,
-  LEAVE_IDS,
-  LEAVE_NAMES,
   LEAVE_SCHEMA,
-  leaveBalance,
-  leaveRequestPage,
   linkLeaveCase,
-  liveRequests,
-  numberOf,
-  overlappingRequests,
-  ownPost,
-  parseUsDate,
-  partHoursOf,
   setEntitlement,
   setWorkingPattern,
-  ukDate,
-  weekdayOf,
   workingPattern,
-  type Day,
-  type LeaveId,
-  type LeaveStatus,
 } from '../../db/leave/leaveTables.js';
-import { getPost, getPosts, getUser, isPublicHoliday, type PostRow, type UserRow } from '../../db/session/people.js';
-import { versionGate } from '../../db/session/version.js';
-import { recordSpecialLeaveDetails } from './specialLeave.js';
+import { isLeaveId, LEAVE_IDS, LEAVE_NAMES, type LeaveId, type LeaveStatus } from '../../db/leave/leaveTypes.js';
+import { getPost, getPosts, getUser, type PostRow, type UserRow } from '../../db/session/people.js';
 import { failure, ok, type Reply } from '../../envelope/reply.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
+import { versionGate } from '../versionGate.js';
+import { addDays, dayOf, parseUsDate, ukDate } from './days.js';
+import { leaveRequestPage } from './leaveRequestView.js';
+import { countLeave, leaveBalance, leaveRefusal, type LeavePeriod } from './leaveRules.js';
+import { numberOf, ownPost, partHoursOf } from './requestFields.js';
+import { recordSpecialLeaveDetails } from './specialLeave.js';
 
 /** Rows per page of leave tracking. */
 export const TRACK_PAGE_SIZE = 10;
 export const REMARKS_MAX = 1500;
-/** Flexi leave: at most this many whole days in one flexi period. */
-export const FLEXI_FULL_DAYS_PER_PERIOD = 2;
-
-/** Refusal templates: the reply's `data[0]`, the values following it. */
-export const LEAVE_REFUSALS = {
-  overlap: 'You have already applied leave for this period.',
-  nonWorkingDay: 'You can not apply leave for non-working day or Holiday.',
-  financialYear: 'You can apply leave for current and next financial year only.',
-  patternOrHoliday: 'Either working pattern not found for post: {1} or holiday falls on Leave Start Date or Leave End Date.',
-  annualNoBalance: 'Leave can not apply for current post due to unavailability of annual balance.',
-  annualInsufficient: 'Insufficient leave balance for post {1} to apply leave. <br>Current Balance(Hrs):{2}<br>Inprocess Leave(Hrs):{3}',
-  annualStartHours: 'Leave Start Date hours to be less than or same as hours defined in working patterns.',
-  annualEndHours: 'Leave End Date hours to be less than or same as hours defined in working patterns.',
-  partHours: 'Leave hours to be less than or same as hours defined in working patterns.',
-  maxHours: 'Working hours should be less than maximum hours.',
-  flexiFullDays: 'You cannot apply for more than two full days flexi leave in the same flexi period ({1})',
-  zeroHours: 'Working hours can not be zero.',
-  toilInsufficient: 'Insufficient TOIL Credit balance for post {1} to apply leave. <br>Current Balance(Hrs):{2}</br>Inprocess Leave(Hrs):{3}',
-} as const;
-
-const MAX_DAY_HOURS = 24;
-
 // ---------------------------------------------------------------- seed
 
 const WEEKDAYS = (h: number): number[] => [0, h, h, h, h, h, 0];
@@ -130,10 +92,6 @@ function managerOf(db: Db, user: UserRow, post: PostRow): UserRow | null {
   return getUser(db, user.lineManagerId) ?? null;
 }
 
-function refused(template: string, ...values: (string | number)[]): Reply {
-  return ok([template, ...values.map(String)]);
-}
-
 // ---------------------------------------------------------------- operations
 
 const getLeaveTypes: Operation = {
@@ -165,18 +123,8 @@ const getEmpDetailsByLeaveType: Operation = {
   },
 };
 
-interface Period {
-  post: PostRow;
-  pattern: number[];
-  leaveId: LeaveId;
-  start: Day;
-  end: Day;
-  startHours: number;
-  endHours: number;
-}
-
 /** Reads the post, type and period of a calculation or a submit; a failure reply when they do not hold. */
-function readPeriod(ctx: OpContext, startField: string, endField: string, leaveIdFixed?: LeaveId): Period | Reply {
+function readPeriod(ctx: OpContext, startField: string, endField: string, leaveIdFixed?: LeaveId): LeavePeriod | Reply {
   const user = sessionUser(ctx);
   const post = ownPost(ctx.db, user, ctx.body.postId);
   if (!post) return failure('Unknown post');
@@ -193,7 +141,7 @@ function readPeriod(ctx: OpContext, startField: string, endField: string, leaveI
   return { post, pattern, leaveId, start, end, startHours, endHours };
 }
 
-function isReply(v: Period | Reply): v is Reply {
+function isReply(v: LeavePeriod | Reply): v is Reply {
   return 'status' in v;
 }
 
@@ -207,50 +155,6 @@ function calculation(leaveId: LeaveId): Operation {
       return ok([{ TOTAL_DAYS: count.days, TOTAL_HOURS: count.hours }]);
     },
   };
-}
-
-/** The first refusal that holds for a request, or null when it may be submitted. */
-export function leaveRefusal(db: Db, user: UserRow, p: Period, today: Day): Reply | null {
-  const window = allowedLeaveWindow(today);
-  if (p.start < window.from || p.end > window.to) return refused(LEAVE_REFUSALS.financialYear);
-  if (isPublicHoliday(db, p.start) || isPublicHoliday(db, p.end)) return refused(LEAVE_REFUSALS.patternOrHoliday, p.post.POST_NAME);
-  if ((p.pattern[weekdayOf(p.start)] ?? 0) === 0 || (p.pattern[weekdayOf(p.end)] ?? 0) === 0) return refused(LEAVE_REFUSALS.nonWorkingDay);
-  if (overlappingRequests(db, user.userId, p.start, p.end).length > 0) return refused(LEAVE_REFUSALS.overlap);
-
-  const annual = p.leaveId === LEAVE_IDS.ANNUAL;
-  if (!annual && (p.startHours > MAX_DAY_HOURS || p.endHours > MAX_DAY_HOURS)) return refused(LEAVE_REFUSALS.maxHours);
-  if (p.startHours > (p.pattern[weekdayOf(p.start)] ?? 0)) return refused(annual ? LEAVE_REFUSALS.annualStartHours : LEAVE_REFUSALS.partHours);
-  if (p.endHours > (p.pattern[weekdayOf(p.end)] ?? 0)) return refused(annual ? LEAVE_REFUSALS.annualEndHours : LEAVE_REFUSALS.partHours);
-
-  const count = countLeave(db, p.pattern, p);
-  if (count.hours <= 0) return refused(annual ? LEAVE_REFUSALS.nonWorkingDay : LEAVE_REFUSALS.zeroHours);
-
-  const balance = leaveBalance(db, user.userId, p.post.POST_ID, p.leaveId, window.from);
-  if (annual) {
-    if (!balance) return refused(LEAVE_REFUSALS.annualNoBalance);
-    if (count.hours > balance.available) return refused(LEAVE_REFUSALS.annualInsufficient, p.post.POST_NAME, balance.current, balance.inProcess);
-    return null;
-  }
-  if (p.leaveId === LEAVE_IDS.FLEXI) {
-    const period = flexiPeriodOf(p.start);
-    const fullDaysIn = (list: { day: Day; days: number }[]): number => list.filter((d) => d.days === 1 && d.day >= period.from && d.day <= period.to).length;
-    let taken = 0;
-    for (const r of liveRequests(db, user.userId, LEAVE_IDS.FLEXI)) {
-      taken += fullDaysIn(countLeave(db, workingPattern(db, r.post_id) ?? p.pattern, {
-        start: r.start_date, end: r.end_date, startHours: r.start_hours ?? 0, endHours: r.end_hours ?? 0,
-      }).list);
-    }
-    if (taken + fullDaysIn(count.list) > FLEXI_FULL_DAYS_PER_PERIOD) {
-      return refused(LEAVE_REFUSALS.flexiFullDays, `${ukDate(period.from)} - ${ukDate(period.to)}`);
-    }
-    if (!balance || count.hours > balance.available) return refused(LEAVE_REFUSALS.maxHours);
-    return null;
-  }
-  // TOIL and special leave draw on a credit balance.
-  if (!balance || count.hours > balance.available) {
-    return refused(LEAVE_REFUSALS.toilInsufficient, p.post.POST_NAME, balance?.current ?? 0, balance?.inProcess ?? 0);
-  }
-  return null;
 }
 
 const KIND_WORDS: Readonly<Record<LeaveId, string>> = { 6006: 'Annual', 6029: 'Flexi', 6027: 'TOIL', 6007: 'Special' };

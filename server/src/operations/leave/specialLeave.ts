@@ -4,27 +4,28 @@
 // The request itself is submitted with `submitLeave` (leave id 6007) of the leave area; what only
 // special leave asks (type, sub-reason, type dates) is kept beside it by `recordSpecialLeaveDetails`.
 import type { Db } from '../../db/db.js';
+import { publishDocument, publishedDocument } from '../../db/documents/publishedDocuments.js';
+import { workingPattern } from '../../db/leave/leaveTables.js';
+import { isLeaveId, LEAVE_IDS } from '../../db/leave/leaveTypes.js';
 import {
-  addDays,
-  countLeave,
-  isLeaveId,
-  LEAVE_IDS,
-  leaveBalance,
-  numberOf,
-  ownPost,
-  parseUsDate,
-  partHoursOf,
-  weekdayOf,
-  workingPattern,
-  type Day,
-} from '../../db/leave/leaveTables.js';
+  isSpecialLeaveType,
+  isSubReasonOf,
+  putSpecialLeaveSubReason,
+  putSpecialLeaveType,
+  saveSpecialLeaveDetails,
+  SPECIAL_LEAVE_SCHEMA,
+  specialLeaveSubReasons,
+  specialLeaveTypes,
+  type SpecialLeaveDetails,
+} from '../../db/leave/specialLeaveTables.js';
 import { getPosts, getUser, isPublicHoliday, type PostRow, type UserRow } from '../../db/session/people.js';
-import { PUBLISHED_DOCUMENTS_SCHEMA, publishDocument, publishedDocument } from '../../db/documents/publishedDocuments.js';
-import { stmt } from '../../db/db.js';
 import { DATA_MSG, ok, refusal, type Reply } from '../../envelope/reply.js';
 import { writePdf } from '../../pdf.js';
-import { SPECIAL_LEAVE_RULES } from './specialLeaveRulesDocument.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
+import { addDays, parseUsDate, weekdayOf, type Day } from './days.js';
+import { countLeave, leaveBalance } from './leaveRules.js';
+import { numberOf, ownPost, partHoursOf } from './requestFields.js';
+import { SPECIAL_LEAVE_RULES } from './specialLeaveRulesDocument.js';
 
 /** Mapping id of the special leave rules document among the published documents. */
 export const SPL_LEAVE_RULE_MAPPING_ID = 880001;
@@ -34,32 +35,6 @@ export const SPL_LEAVE_RULE_FILE = 'Special_Leave_Rules.pdf';
 export const TYPE_JOB_INTERVIEW = 6020;
 export const TYPE_MEDICAL_APPOINTMENT = 6017;
 export const TYPE_EVENT = 6018;
-
-export const SPECIAL_LEAVE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS special_leave_types (
-  type_id    INTEGER PRIMARY KEY,
-  name_en    TEXT NOT NULL,
-  name_cy    TEXT NOT NULL,
-  sort_order INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS special_leave_sub_reasons (
-  sub_reason_id INTEGER PRIMARY KEY,
-  type_id       INTEGER NOT NULL REFERENCES special_leave_types(type_id) ON DELETE CASCADE,
-  name_en       TEXT NOT NULL,
-  name_cy       TEXT NOT NULL,
-  sort_order    INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS special_leave_sub_reasons_type ON special_leave_sub_reasons(type_id, sort_order);
-CREATE TABLE IF NOT EXISTS special_leave_details (
-  request_id         INTEGER PRIMARY KEY,
-  type_id            INTEGER,
-  sub_reason_id      INTEGER,
-  job_interview_date TEXT,
-  appointment_date   TEXT,
-  event_start_date   TEXT,
-  event_end_date     TEXT
-);
-${PUBLISHED_DOCUMENTS_SCHEMA}`;
 
 // ---------------------------------------------------------------- seed
 
@@ -100,11 +75,9 @@ const DEMO_TYPES: readonly [number, string, string, [number, string, string][]][
 ];
 
 function seed(db: Db): void {
-  const insType = stmt(db, 'INSERT OR REPLACE INTO special_leave_types (type_id, name_en, name_cy, sort_order) VALUES (?, ?, ?, ?)');
-  const insSub = stmt(db, 'INSERT OR REPLACE INTO special_leave_sub_reasons (sub_reason_id, type_id, name_en, name_cy, sort_order) VALUES (?, ?, ?, ?, ?)');
   DEMO_TYPES.forEach(([id, en, cy, subs], i) => {
-    insType.run(id, en, cy, i);
-    subs.forEach(([sid, sen, scy], j) => insSub.run(sid, id, sen, scy, j));
+    putSpecialLeaveType(db, id, en, cy, i);
+    subs.forEach(([sid, sen, scy], j) => putSpecialLeaveSubReason(db, sid, id, sen, scy, j));
   });
   publishDocument(
     db,
@@ -205,18 +178,12 @@ interface Option {
 }
 
 function typeOptions(db: Db, cy: boolean): Option[] {
-  const rows = stmt(db, 'SELECT type_id, name_en, name_cy FROM special_leave_types ORDER BY sort_order, type_id').all() as {
-    type_id: number; name_en: string; name_cy: string;
-  }[];
-  return rows.map((r) => ({ ID: r.type_id, NAME: cy ? r.name_cy : r.name_en }));
+  return specialLeaveTypes(db).map((r) => ({ ID: r.type_id, NAME: cy ? r.name_cy : r.name_en }));
 }
 
 function subReasonOptions(db: Db, cy: boolean): Record<string, Option[]> {
-  const rows = stmt(db, 'SELECT sub_reason_id, type_id, name_en, name_cy FROM special_leave_sub_reasons ORDER BY type_id, sort_order, sub_reason_id').all() as {
-    sub_reason_id: number; type_id: number; name_en: string; name_cy: string;
-  }[];
   const out: Record<string, Option[]> = {};
-  for (const r of rows) (out[String(r.type_id)] ??= []).push({ ID: r.sub_reason_id, NAME: cy ? r.name_cy : r.name_en });
+  for (const r of specialLeaveSubReasons(db)) (out[String(r.type_id)] ??= []).push({ ID: r.sub_reason_id, NAME: cy ? r.name_cy : r.name_en });
   return out;
 }
 
@@ -285,15 +252,6 @@ const viewCommAttachment: Operation = {
 
 // ---------------------------------------------------------------- details kept beside the request
 
-export interface SpecialLeaveDetails {
-  typeId: number | null;
-  subReasonId: number | null;
-  jobInterviewDate: Day | null;
-  appointmentDate: Day | null;
-  eventStartDate: Day | null;
-  eventEndDate: Day | null;
-}
-
 /**
  * What the special leave submit carries beside the leave fields (`splLeaveTypeId`,
  * `splLeaveSubReasonId`, `jobInterviewDate`, `medicalAppoitmentDate`, `eventStartDate`,
@@ -302,12 +260,9 @@ export interface SpecialLeaveDetails {
  */
 export function readSpecialLeaveDetails(db: Db, body: Record<string, unknown>, start: Day, end: Day): SpecialLeaveDetails {
   const typeId = numberOf(body.splLeaveTypeId);
-  const knownType = typeId !== null && stmt(db, 'SELECT 1 FROM special_leave_types WHERE type_id = ?').get(typeId) !== undefined ? typeId : null;
+  const knownType = typeId !== null && isSpecialLeaveType(db, typeId) ? typeId : null;
   const subId = numberOf(body.splLeaveSubReasonId);
-  const knownSub =
-    knownType !== null && subId !== null && stmt(db, 'SELECT 1 FROM special_leave_sub_reasons WHERE sub_reason_id = ? AND type_id = ?').get(subId, knownType) !== undefined
-      ? subId
-      : null;
+  const knownSub = knownType !== null && subId !== null && isSubReasonOf(db, subId, knownType) ? subId : null;
   const within = (d: Day | null): Day | null => (d !== null && d >= start && d <= end ? d : null);
   return {
     typeId: knownType,
@@ -316,25 +271,6 @@ export function readSpecialLeaveDetails(db: Db, body: Record<string, unknown>, s
     appointmentDate: knownType === TYPE_MEDICAL_APPOINTMENT ? within(parseUsDate(body.medicalAppoitmentDate)) : null,
     eventStartDate: knownType === TYPE_EVENT ? parseUsDate(body.eventStartDate) : null,
     eventEndDate: knownType === TYPE_EVENT ? parseUsDate(body.eventEndDate) : null,
-  };
-}
-
-/** Keeps the special leave details of a submitted request (`leave_requests.request_id`). */
-export function saveSpecialLeaveDetails(db: Db, requestId: number, d: SpecialLeaveDetails): void {
-  stmt(
-    db,
-    `INSERT OR REPLACE INTO special_leave_details (request_id, type_id, sub_reason_id, job_interview_date, appointment_date, event_start_date, event_end_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(requestId, d.typeId, d.subReasonId, d.jobInterviewDate, d.appointmentDate, d.eventStartDate, d.eventEndDate);
-}
-
-export function specialLeaveDetailsOf(db: Db, requestId: number): SpecialLeaveDetails | undefined {
-  const r = stmt(db, 'SELECT * FROM special_leave_details WHERE request_id = ?').get(requestId) as
-    | { type_id: number | null; sub_reason_id: number | null; job_interview_date: string | null; appointment_date: string | null; event_start_date: string | null; event_end_date: string | null }
-    | undefined;
-  return r && {
-    typeId: r.type_id, subReasonId: r.sub_reason_id, jobInterviewDate: r.job_interview_date,
-    appointmentDate: r.appointment_date, eventStartDate: r.event_start_date, eventEndDate: r.event_end_date,
   };
 }
 

@@ -1,6 +1,7 @@
 // Menu area: `getNotCount`, the menu each user is granted (with the leave, claim and sickness
 // sub-entries), the two badge counts and the version flag.
-import { stmt, type Db } from '../../db/db.js';
+import type { Db } from '../../db/db.js';
+import { grantedSymbols, grantMenuEntry, MENU_GRANTS_SCHEMA, menuUsers } from '../../db/session/menuGrants.js';
 import { getVersionFlag } from '../../db/session/version.js';
 import { DATA_MSG, type Reply } from '../../envelope/reply.js';
 import type { Area, Operation } from '../types.js';
@@ -64,27 +65,16 @@ export const MENU: readonly MenuEntry[] = [
   { symbol: 'Change Network Password', img: 'icons/network-password.svg' },
 ];
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS menu_grants (
-  user_id TEXT NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
-  symbol  TEXT NOT NULL,
-  PRIMARY KEY (user_id, symbol)
-);
-`;
-
 /** Every demo user gets the employee menu; line managers also the worklist, notifications and sickness. */
 function seed(db: Db): void {
-  const users = stmt(db, 'SELECT user_id AS userId, is_manager AS isManager FROM users ORDER BY user_id').all() as { userId: string; isManager: number }[];
-  const grant = stmt(db, 'INSERT OR IGNORE INTO menu_grants (user_id, symbol) VALUES (?, ?)');
-  for (const u of users) {
-    for (const e of MENU) if (!e.manager || u.isManager === 1) grant.run(u.userId, e.symbol);
+  for (const u of menuUsers(db)) {
+    for (const e of MENU) if (!e.manager || u.isManager === 1) grantMenuEntry(db, u.userId, e.symbol);
   }
 }
 
 /** The menu entries granted to a user, in menu order, with their sub-entries. */
 export function menuFor(db: Db, userId: string): PrevVO[] {
-  const rows = stmt(db, 'SELECT symbol FROM menu_grants WHERE user_id = ?').all(userId) as { symbol: string }[];
-  const granted = new Set(rows.map((r) => r.symbol));
+  const granted = new Set(grantedSymbols(db, userId));
   return MENU.filter((e) => granted.has(e.symbol)).map((e) => ({
     symbol: e.symbol,
     img: e.img,
@@ -133,7 +123,7 @@ const getNotCount: Operation = {
 
 export const menu: Area = {
   name: 'menu',
-  schema: SCHEMA,
+  schema: MENU_GRANTS_SCHEMA,
   seed,
   operations: { getNotCount },
 };

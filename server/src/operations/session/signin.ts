@@ -19,16 +19,8 @@ import {
 import { decipher, encipher } from '../../envelope/cipher.js';
 import { bodyMatchesUser } from '../../envelope/identity.js';
 import { DATA_MSG, failure, status, type Reply } from '../../envelope/reply.js';
-import {
-  accountStatus,
-  endSession,
-  forcedStatus,
-  identifySession,
-  isSuperseded,
-  issueSession,
-  parseSignIn,
-  readCredentials,
-} from '../../envelope/session.js';
+import { endSession, forcedStatus, isSuperseded, issueSession } from '../../db/session/sessions.js';
+import { accountStatus, identifySession, parseSignIn, readCredentials } from '../../envelope/session.js';
 import type { Area, Operation, OpContext } from '../types.js';
 
 export const PASSWORD_CHANGED = 'Password has been changed successfully.';

@@ -1,11 +1,13 @@
 // Session area: the version check, the language preference and the employee logout.
-// Sign-in, the badge counts, password change and credential recovery build on the helpers in
-// envelope/session.ts (issueSession, parseSignIn, identifySession, accountStatus).
+// Sign-in, the badge counts, password change and credential recovery build on the same session
+// helpers: the session rows (issueSession, endSession) and the session check (parseSignIn,
+// identifySession, accountStatus).
 import { setLangPref, type LangPref } from '../../db/session/people.js';
 import { getVersionFlag } from '../../db/session/version.js';
 import { bodyMatchesUser } from '../../envelope/identity.js';
 import { ACCESS_DENIED, failure, result, status, type Reply } from '../../envelope/reply.js';
-import { endSession, identifySession } from '../../envelope/session.js';
+import { endSession } from '../../db/session/sessions.js';
+import { identifySession } from '../../envelope/session.js';
 import { sessionUser, type Area, type Operation } from '../types.js';
 
 /** mStaffora/getAppversionControl: the update flag for the caller's device type; no session needed. */
