@@ -1,16 +1,16 @@
 import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
-import Shell from './app/Shell.vue';
-import { createAppRouter } from './app/router';
-import { createServices } from './app/services';
-import { SERVICES_KEY } from './app/usePage';
-import { runBackKey } from './app/backKey';
-import { loadSettings } from './services/settings';
-import { Store } from './services/store';
-import { createUi } from './ui/uiState';
-import { browserPlatform } from './platform/browser';
-import { localStorageBackend, nativeBackends } from './platform/storage';
-import type { Platform } from './platform/types';
+import Shell from '@/app/Shell.vue';
+import { createAppRouter } from '@/app/router';
+import { createServices } from '@/app/services';
+import { SERVICES_KEY } from '@/ui/usePage';
+import { runBackKey } from '@/ui/backKey';
+import { loadSettings } from '@/services/settings';
+import { Store } from '@/services/store';
+import { createUi } from '@/ui/uiState';
+import { browserPlatform } from '@/platform/browser';
+import { localStorageBackend, nativeBackends } from '@/platform/storage';
+import type { Platform } from '@/platform/types';
 import './styles/theme.css';
 
 async function boot(): Promise<void> {
@@ -19,7 +19,7 @@ async function boot(): Promise<void> {
   let platform: Platform;
   let store: Store;
   if (native) {
-    const [{ capacitorPlatform }, backends] = await Promise.all([import('./platform/capacitor'), nativeBackends()]);
+    const [{ capacitorPlatform }, backends] = await Promise.all([import('@/platform/capacitor'), nativeBackends()]);
     platform = await capacitorPlatform();
     store = new Store(backends.plain, backends.secure);
   } else {

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import type { AppContext, ModalOptions, PageContext, RootMembers, Router, UiServices } from '@/app/context';
+import type { AppContext, ModalOptions, PageContext, RootMembers, Router, UiServices } from '@/services/context';
 import { HttpClient, type HttpOutcome, type Reply, type Transport } from '@/services/http';
 import { FieldCipher } from '@/services/cipher';
 import { storeOf, type Store } from '@/services/store';
 import { loadSettings, type Settings } from '@/services/settings';
-import { createTimers } from '@/app/timers';
+import { createTimers } from '@/ui/timers';
 import type { ConnectionType, Platform } from '@/platform/types';
 import en from '@/languages/en.json';
 

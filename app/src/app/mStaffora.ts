@@ -1,4 +1,4 @@
-import type { RootMembers, ServiceContext } from './context';
+import type { RootMembers, ServiceContext } from '@/services/context';
 import type { Translator } from '@/services/translate';
 import { CANDIDATE_ADDRESSES } from './addresses';
 import { applyPushFlags, resumeRoute, startRoute } from './routing';

@@ -1,6 +1,6 @@
 import { createMemoryHistory, createRouter, type Router as VueRouter } from 'vue-router';
 import { ref } from 'vue';
-import type { Router } from './context';
+import type { Router } from '@/services/context';
 import { FALLBACK_ROUTE, ROUTES, resolvePath } from './routes';
 
 /** The page shell's router: a route change replaces the page; the address bar mirrors the route. */
@@ -10,7 +10,7 @@ export function createAppRouter(): { vue: VueRouter; router: Router; reloadKey: 
     sensitive: true,
     strict: true,
     routes: [
-      ...ROUTES.map((r) => ({ path: r.path, component: r.view, meta: { controller: r.controller, header: r.header } })),
+      ...ROUTES.map((r) => ({ path: r.path, component: r.view })),
       { path: '/:rest(.*)*', redirect: FALLBACK_ROUTE },
     ],
   });

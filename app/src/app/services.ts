@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext, ServiceContext } from './context';
-import type { Router } from './context';
+import type { AppContext, ServiceContext } from '@/services/context';
+import type { Router } from '@/services/context';
 import type { Platform } from '@/platform/types';
 import { HttpClient } from '@/services/http';
 import { FieldCipher } from '@/services/cipher';

@@ -1,6 +1,7 @@
-import type { ServiceContext } from '@/app/context';
+import type { ServiceContext } from '@/services/context';
 import type { HttpOutcome, PostOptions, Reply } from './http';
 import { resetOnSessionEnd } from './resets';
+import { text } from './wire';
 
 export const CONNECTION_FAILED = 'Staffora Server connection failed. Please try later but if problem persists contact the ICT Service Desk.';
 export const INCORRECT_INFORMATION = 'Incorrect Information. Please try again.';
@@ -29,9 +30,7 @@ export function isSessionStatus(status: unknown): status is SessionStatus {
 }
 
 /** Text of a reply field; the empty text when it is absent or not a text/number. */
-export function str(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+export const str = text;
 
 export function replyStatus(reply: Reply): string {
   return str(reply.status);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ModalOptions, ModalResult, UiServices } from '@/app/context';
+import type { ModalOptions, ModalResult, UiServices } from '@/services/context';
 
 export interface OpenModal {
   id: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, multiplyHalfUp2, parseAmount, roundHalfUp2, sumHalfUp2 } from '@/services/amounts';
+import { formatAmount, multiplyHalfUp2, parseAmount, roundHalfUp2, sumHalfUp2 } from '@/controllers/claims/amounts';
 
 describe('roundHalfUp2 rounds half up on the decimal value', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext, type Script } from '../fakes';
-import { ClaimCtrl, claimTiles } from '@/controllers/ClaimCtrl';
+import { ClaimCtrl, claimTiles } from '@/controllers/claims/ClaimCtrl';
 import { CONNECTION_FAILED } from '@/services/envelope';
 import { CLAIM_MENU_NULL_KEYS } from '@/services/resets';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, type Fake, type FakeOptions, type Script } from '../fakes';
-import { MileageCtrl } from '@/controllers/MileageCtrl';
-import { MILEAGE_SUBMIT_REFUSALS, MILEAGE_TOASTS } from '@/services/mileage';
+import { MileageCtrl } from '@/controllers/claims/MileageCtrl';
+import { MILEAGE_SUBMIT_REFUSALS, MILEAGE_TOASTS } from '@/controllers/claims/mileage';
 import { CONNECTION_FAILED } from '@/services/envelope';
 import type { Reply } from '@/services/http';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, type Fake, type FakeOptions, type Script } from '../fakes';
-import { OVERTIME_SUBMIT_REFUSALS, OVERTIME_TOASTS, OvertimeCtrl } from '@/controllers/OvertimeCtrl';
-import { costCentresOfPost, defaultCostCentre } from '@/services/costCentre';
+import { OVERTIME_SUBMIT_REFUSALS, OVERTIME_TOASTS, OvertimeCtrl } from '@/controllers/claims/OvertimeCtrl';
+import { costCentresOfPost, defaultCostCentre } from '@/controllers/claims/costCentre';
 import type { Reply } from '@/services/http';
 
 const DATA_MSG = 'Data successfully retrived';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHANGE_ORDER, type PostCheck, LOAD_ORDER, firstPostOf, primaryPostOf, runPostChecks, toEmployeePosts, type EmployeePost } from '@/services/employeePost';
+import { CHANGE_ORDER, type PostCheck, LOAD_ORDER, firstPostOf, primaryPostOf, runPostChecks, toEmployeePosts, type EmployeePost } from '@/controllers/leave/employeePost';
 
 const p = (flags: Partial<EmployeePost>): EmployeePost => ({ POST_ID: 1, POST_NAME: 'P', LEAVE_BALANCE: 1, WORKING_PATTERN: 1, MANAGER_PRESENT: 1, ...flags });
 

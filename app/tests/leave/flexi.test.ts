@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { staffFlexiCtrl } from '@/controllers/staffFlexiCtrl';
-import { SERVICES_KEY, usePage } from '@/app/usePage';
-import { clockText, tick } from '@/services/flexiClock';
+import { staffFlexiCtrl } from '@/controllers/leave/staffFlexiCtrl';
+import { SERVICES_KEY, usePage } from '@/ui/usePage';
+import { clockText, tick } from '@/controllers/leave/flexiClock';
 import type { Reply } from '@/services/http';
 import { fakeContext, type Fake, type FakeOptions } from '../fakes';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/services/http';
-import { AnnualLeaveCtrl } from '@/controllers/AnnualLeaveCtrl';
-import { FlexiLeaveCtrl } from '@/controllers/FlexiLeaveCtrl';
-import { TOILLeaveCtrl } from '@/controllers/TOILLeaveCtrl';
+import { AnnualLeaveCtrl } from '@/controllers/leave/AnnualLeaveCtrl';
+import { FlexiLeaveCtrl } from '@/controllers/leave/FlexiLeaveCtrl';
+import { TOILLeaveCtrl } from '@/controllers/leave/TOILLeaveCtrl';
 import type { LeaveFormCtrl } from '@/controllers/leave/LeaveFormCtrl';
 import { hoursValue } from '@/controllers/leave/LeaveFormCtrl';
-import type { PageContext } from '@/app/context';
-import { ANNUAL_TEMPLATES, FLEXI_TEMPLATES, TOIL_TEMPLATES } from '@/services/leaveReplies';
-import { SAVED } from '@/services/attachmentDialog';
+import type { PageContext } from '@/services/context';
+import { ANNUAL_TEMPLATES, FLEXI_TEMPLATES, TOIL_TEMPLATES } from '@/controllers/leave/leaveReplies';
+import { SAVED } from '@/controllers/documents/attachmentDialog';
 import { fakeContext, type Fake, type Script } from '../fakes';
 
 const CONNECTION_FAILED = 'Staffora Server connection failed. Please try later but if problem persists contact the ICT Service Desk.';

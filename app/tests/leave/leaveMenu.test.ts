@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LeaveCtrl } from '@/controllers/LeaveCtrl';
+import { LeaveCtrl } from '@/controllers/leave/LeaveCtrl';
 import { fakeContext, type Script } from '../fakes';
 
 const CONNECTION_FAILED = 'Staffora Server connection failed. Please try later but if problem persists contact the ICT Service Desk.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApplySpecialLeave } from '@/controllers/ApplySpecialLeave';
+import { ApplySpecialLeave } from '@/controllers/leave/ApplySpecialLeave';
 import type { Reply } from '@/services/http';
 import { fakeContext, type Fake, type FakeOptions, type Script } from '../fakes';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TrackLeaveCtrl } from '@/controllers/TrackLeaveCtrl';
-import { DialogController_LeaveTrackPopUp } from '@/controllers/dialogs/DialogController_LeaveTrackPopUp';
-import { matchesSearch, parseLeaveDate, trackTitle, type LeaveRequestVO } from '@/services/leaveRequest';
+import { TrackLeaveCtrl } from '@/controllers/leave/TrackLeaveCtrl';
+import { DialogController_LeaveTrackPopUp } from '@/controllers/leave/DialogController_LeaveTrackPopUp';
+import { matchesSearch, parseLeaveDate, trackTitle, type LeaveRequestVO } from '@/controllers/leave/leaveRequest';
 import { fakeContext, type Script } from '../fakes';
 
 const CONNECTION_FAILED = 'Staffora Server connection failed. Please try later but if problem persists contact the ICT Service Desk.';

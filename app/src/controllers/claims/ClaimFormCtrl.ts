@@ -1,8 +1,8 @@
-import { Controller } from '@/app/controller';
+import { Controller } from '@/services/controller';
 import { CONNECTION_FAILED, empId, postEmployee, refusalText, replyStatus } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
-import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
-import { findPost, firstPostOf, isPostChange, isZeroFlag, postIdText, storePostId, toEmployeePosts, type EmployeePost } from '@/services/employeePost';
+import type { AttachDocVO, AttachSettingsVO } from '@/controllers/documents/attachments';
+import { findPost, firstPostOf, isPostChange, isZeroFlag, postIdText, storePostId, toEmployeePosts, type EmployeePost } from '@/controllers/leave/employeePost';
 import {
   CLAIM_SUBMITTED_DIALOG,
   NO_LINE_MANAGER,
@@ -12,7 +12,7 @@ import {
   startOfToday,
   toAttachSettings,
   type ComboOption,
-} from '@/services/claimForms';
+} from '@/controllers/claims/claimForms';
 import { editAttachmentSet, shownDocs } from './claimAttachments';
 
 /** The toasts (language keys) the shared part of a claim form shows. */

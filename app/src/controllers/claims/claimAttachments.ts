@@ -1,6 +1,6 @@
-import type { PageContext } from '@/app/context';
-import type { AttachDocVO, AttachSettingsVO } from '@/services/attachments';
-import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
+import type { PageContext } from '@/services/context';
+import type { AttachDocVO, AttachSettingsVO } from '@/controllers/documents/attachments';
+import { openAttachmentDialog, SAVED } from '@/controllers/documents/attachmentDialog';
 
 /** One attachment set of a claim form: its documents and the key the server gave it. */
 export interface AttachmentSet {

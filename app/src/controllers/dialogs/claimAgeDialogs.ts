@@ -1,5 +1,14 @@
 import { MessageDialogController, type DialogButton } from './messageDialogCtrl';
 
+declare module '@/services/context' {
+  interface AppContext {
+    /** The submits the sleep-in and standby pages register for the three-months-old confirmation. */
+    submitsleepInClaim?: (() => unknown) | null;
+    submitstandbyClaim?: (() => unknown) | null;
+  }
+}
+
+
 export const OLD_CLAIM_TITLE = 'Claim date is more than 3 months old';
 export const OLD_CLAIM_TEXT =
   'Claim date is more than 3 months old. Claim approver will need to put remarks for the same. Do you want to submit claim anyway?';

@@ -1,5 +1,12 @@
-import { Controller } from '@/app/controller';
-import type { PageContext } from '@/app/context';
+import { Controller } from '@/services/controller';
+import type { PageContext } from '@/services/context';
+
+declare module '@/services/context' {
+  interface ModalNames {
+    messageDialog: true;
+  }
+}
+
 
 export type DialogButton = 'close' | 'ok' | 'yes' | 'no';
 

@@ -1,5 +1,12 @@
-import { Controller } from '@/app/controller';
-import type { PageContext } from '@/app/context';
+import { Controller } from '@/services/controller';
+import type { PageContext } from '@/services/context';
+
+declare module '@/services/context' {
+  interface ModalNames {
+    okDialog: true;
+  }
+}
+
 
 /**
  * A small alert without a title: the opener's text (already looked up, or a server text shown as

@@ -19,7 +19,7 @@ import {
 import { sleepinclaim, standbycontroller } from './claimAgeDialogs';
 
 /** The named dialog controllers of the message dialog. */
-export const dialogControllers: Record<string, DialogControllerClass> = {
+export const dialogControllers = {
   DialogController,
   DialogController1,
   DialogController2,
@@ -35,8 +35,15 @@ export const dialogControllers: Record<string, DialogControllerClass> = {
   jvappfrmeduandTrng,
   sleepinclaim,
   standbycontroller,
-};
+} satisfies Record<string, DialogControllerClass>;
+
+type RegisteredDialogs = { [K in keyof typeof dialogControllers]: true };
+
+declare module '@/services/context' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface MessageDialogNames extends RegisteredDialogs {}
+}
 
 export function dialogControllerOf(name: unknown): DialogControllerClass {
-  return (typeof name === 'string' && Object.prototype.hasOwnProperty.call(dialogControllers, name) && dialogControllers[name]) || MessageDialogController;
+  return (typeof name === 'string' && Object.prototype.hasOwnProperty.call(dialogControllers, name) && (dialogControllers as Record<string, DialogControllerClass>)[name]) || MessageDialogController;
 }

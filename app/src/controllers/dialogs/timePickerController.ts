@@ -1,5 +1,16 @@
-import { Controller } from '@/app/controller';
-import type { PageContext } from '@/app/context';
+import { Controller } from '@/services/controller';
+import type { PageContext } from '@/services/context';
+
+declare module '@/services/context' {
+  interface ModalNames {
+    timePicker: true;
+  }
+  interface AppContext {
+    timePickerHours?: number | null;
+    timePickerMinites?: number | null;
+  }
+}
+
 
 /** The answer of the time picker's "OK" (a wire value, spelt as the system spells it). */
 export const TIME_PICKED = 'from saucessfulley saved';

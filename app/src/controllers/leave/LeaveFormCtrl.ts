@@ -3,13 +3,13 @@
  * let the server count the days and hours of the period at every change, attach documents, submit.
  * Each page's controller passes its `LeaveFormConfig`.
  */
-import type { PageContext } from '@/app/context';
-import type { AttachDocVO } from '@/services/attachments';
-import { openAttachmentDialog, SAVED } from '@/services/attachmentDialog';
+import type { PageContext } from '@/services/context';
+import type { AttachDocVO } from '@/controllers/documents/attachments';
+import { openAttachmentDialog, SAVED } from '@/controllers/documents/attachmentDialog';
 import { wire } from '@/services/dates';
 import { dataAt, empId, postEmployee } from '@/services/envelope';
-import { storedPostId, toEmployeePosts } from '@/services/employeePost';
-import type { ReplyTemplate } from '@/services/leaveReplies';
+import { storedPostId, toEmployeePosts } from '@/controllers/leave/employeePost';
+import type { ReplyTemplate } from '@/controllers/leave/leaveReplies';
 import type { LeaveFormConfig, SubmitField } from './leaveForms';
 import { carriesData, dayNumber, hoursValue, LeaveRequestCtrl, type DateChecks, type Total } from './LeaveRequestCtrl';
 

@@ -3,7 +3,7 @@
  * checks, the period with its part-day hours, the server's count of that period (only the latest
  * reply counts), the date checks, and a submit that waits for the latest count before it sends.
  */
-import { Controller } from '@/app/controller';
+import { Controller } from '@/services/controller';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { CONNECTION_FAILED, DATA_RETRIEVED, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
 import {
@@ -17,8 +17,8 @@ import {
   storePostId,
   type EmployeePost,
   type PostCheck,
-} from '@/services/employeePost';
-import { matchTemplate, refusalToast, type ReplyTemplate } from '@/services/leaveReplies';
+} from '@/controllers/leave/employeePost';
+import { matchTemplate, refusalToast, type ReplyTemplate } from '@/controllers/leave/leaveReplies';
 
 /** A total as the calculation gave it (number or text), or the empty text while there is none. */
 export type Total = number | string | null;

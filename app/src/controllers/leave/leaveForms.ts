@@ -1,6 +1,6 @@
 /** What differs between the annual, flexi and TOIL leave forms; everything else is shared. */
-import { ANNUAL_TEMPLATES, FLEXI_TEMPLATES, TOIL_TEMPLATES, type ReplyTemplate } from '@/services/leaveReplies';
-import { LEAVE_TYPE } from '@/services/leaveRequest';
+import { ANNUAL_TEMPLATES, FLEXI_TEMPLATES, TOIL_TEMPLATES, type ReplyTemplate } from '@/controllers/leave/leaveReplies';
+import { LEAVE_TYPE } from '@/controllers/leave/leaveRequest';
 
 /** Fields of the submit request; each form sends them in its own order. */
 export type SubmitField =

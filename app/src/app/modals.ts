@@ -1,0 +1,13 @@
+import type { Component } from 'vue';
+import type { ModalName } from '@/services/context';
+
+/** Every modal dialog by name (every declared name must be here); each view is loaded when it first opens. */
+export const modals: Record<ModalName, () => Promise<{ default: Component }>> = {
+  messageDialog: () => import('@/views/dialogs/MessageDialog.vue'),
+  versionControlModal: () => import('@/views/session/versionControlModal.vue'),
+  okDialog: () => import('@/views/dialogs/okDialog.vue'),
+  editAttachmentCommonPage: () => import('@/views/documents/editAttachmentCommonPage.vue'),
+  timePicker: () => import('@/views/dialogs/timePicker.vue'),
+  LeaveTrackPopUp: () => import('@/views/leave/LeaveTrackPopUp.vue'),
+  ClaimTrackPopUp: () => import('@/views/claims/ClaimTrackPopUp.vue'),
+};

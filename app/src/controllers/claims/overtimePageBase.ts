@@ -1,0 +1,209 @@
+/**
+ * The state of the overtime/other claim page and its conversation with the server: the reply branches,
+ * the record taken from each data reply and the structural edits, each of which replaces the record with
+ * the one the server computed. The page's own operations are in `ApplyOvertimeINDtls`.
+ */
+import { Controller } from '@/services/controller';
+import type { HttpOutcome, Reply } from '@/services/http';
+import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
+import type { AttachDocVO, AttachSettingsVO } from '@/controllers/documents/attachments';
+import { firstData, readOptions } from '@/controllers/claims/overtimeRows';
+import {
+  convertJavaToJSObject,
+  convertJSToJavaObject,
+  isServerWageRow,
+  SIDE_FIELDS,
+  totalClaimedHours,
+  type Durations,
+  type objPiOverTimeClaimMstVO,
+  type Option,
+  type OvertimeClaimPageRecord,
+  type OvertimeSideFields,
+  type PageClaimDateRow,
+  type totalWagehoursAmntDtls,
+  type WageRow,
+} from '@/controllers/claims/overtimeClaimRecord';
+
+export const SECTIONS = ['claim_details', 'claim_dur_details', 'claim_wage_details', 'othr_details', 'attachment_details'] as const;
+export type Section = (typeof SECTIONS)[number];
+
+/** The resume mark the attachment dialog stores for this page. */
+export const RESUME_MARK = 'frmOvertimeClaimDtls';
+export const FAILED_AT_ACTION = 'failedAtActionLevel';
+export const MESSAGE_BOX = 'okDialog';
+export const TERMS_DIALOG = 'DialogController5';
+
+/** How the wait overlay ends after an edit's data reply. */
+export type EditKind = 'plain' | 'period' | 'wage';
+
+export type Read = { kind: 'data'; reply: Reply; d0: Record<string, unknown> } | { kind: 'refused'; reply: Reply } | { kind: 'other' } | { kind: 'ended' };
+
+export abstract class OvertimeClaimPage extends Controller {
+  empPostComboDtls: Option[] = [];
+  /** The chosen post's id as text; empty until one is chosen. */
+  postId = '';
+  showClaim = false;
+
+  otClaimTypeCombo: Option[] = [];
+  defaultCostCenter: Option[] = [];
+  cmbClaimReasonIdsVO: Option[] = [];
+  wageDtlsCombo: Option[] = [];
+  livhlycmbWageTypesVO: Option[] = [];
+
+  record: OvertimeClaimPageRecord = {};
+  side: OvertimeSideFields = { deleteWageDtlsList: null, deleteClaimDtlsList: null, hldyAppliedAt: null, livAppliedAt: null };
+  totals: totalWagehoursAmntDtls = {};
+  durations: Durations = [];
+
+  attachDocList: AttachDocVO[] = [];
+  attachSettings: AttachSettingsVO = {};
+
+  accept = false;
+  sections: Record<Section, boolean> = { claim_details: false, claim_dur_details: false, claim_wage_details: false, othr_details: false, attachment_details: false };
+  activeClaimDatesIndex = -1;
+  claimUnitsEditing: boolean[] = [];
+  claimUnitsText: string[] = [];
+  wageUnitsEditing: boolean[] = [];
+  wageUnitsText: string[] = [];
+
+  /** Number of the latest structural edit; a reply to an older one is ignored. */
+  protected editSeq = 0;
+  /** Save or submit in flight: further taps send nothing. */
+  protected finishing = false;
+
+  // ---- replies -------------------------------------------------------------------------------------------
+
+  /** Sorts a reply into the page's branches; a failure that ends the visit is handled here. */
+  protected read(outcome: HttpOutcome): Read {
+    if (outcome.kind === 'failure') {
+      // No reply at all: say so and keep what was entered.
+      this.ctx.ui.hideWait();
+      this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+      return { kind: 'ended' };
+    }
+    if (outcome.kind === 'notJson' || replyStatus(outcome.reply) !== 'success') {
+      this.ctx.ui.hideWait();
+      this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+      this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+      return { kind: 'ended' };
+    }
+    const reply = outcome.reply;
+    const msg = replyMsg(reply);
+    if (msg === DATA_RETRIEVED) return { kind: 'data', reply, d0: firstData(reply) };
+    if (msg === FAILED_AT_ACTION) return { kind: 'refused', reply };
+    return { kind: 'other' };
+  }
+
+  /** A message box: one text, the button "Ok"; closing it in any way also closes the wait overlay. */
+  protected async messageBox(text: string): Promise<void> {
+    await this.ctx.ui.openModal(MESSAGE_BOX, { text }, { backdropDismiss: true });
+    this.ctx.ui.hideWait();
+  }
+
+  /** Takes the record, its side fields and the totals of a data reply; edit modes end (the rows are new). */
+  protected takeRecord(d0: Record<string, unknown>): void {
+    const received = d0.objPiOverTimeClaimMstVO;
+    if (typeof received === 'object' && received !== null && !Array.isArray(received)) {
+      const durations: Durations = [];
+      this.record = convertJavaToJSObject(received as objPiOverTimeClaimMstVO, durations);
+      this.durations = durations;
+    }
+    const side = { ...this.side };
+    for (const key of SIDE_FIELDS) side[key] = d0[key];
+    this.side = side;
+    const totals = d0.totalWagehoursAmntDtls;
+    this.totals = typeof totals === 'object' && totals !== null ? { ...(totals as totalWagehoursAmntDtls) } : {};
+    this.claimUnitsEditing = [];
+    this.claimUnitsText = [];
+    this.wageUnitsEditing = [];
+    this.wageUnitsText = [];
+  }
+
+  /** Reasons, wage types and attachments of a claim type reply; `onlyPresent` keeps lists the reply lacks. */
+  protected takeClaimTypeExtras(d0: Record<string, unknown>, onlyPresent: boolean): void {
+    const has = (k: string): boolean => !onlyPresent || (k in d0 && d0[k] !== null && d0[k] !== undefined);
+    if (has('cmbClaimReasonIdsVO')) this.cmbClaimReasonIdsVO = readOptions(d0.cmbClaimReasonIdsVO);
+    if (has('wageDtlsCombo')) this.wageDtlsCombo = readOptions(d0.wageDtlsCombo);
+    if (has('livhlycmbWageTypesVO')) this.livhlycmbWageTypesVO = readOptions(d0.livhlycmbWageTypesVO);
+    if (has('attachDocList')) {
+      this.attachDocList = Array.isArray(d0.attachDocList) ? (d0.attachDocList as AttachDocVO[]).map((d) => ({ ...d })) : [];
+      this.attachSettings = {
+        validAttachDocExtentionList: d0.validAttachDocExtentionList as AttachSettingsVO['validAttachDocExtentionList'],
+        maxAttachmentCount: d0.maxAttachmentCount as AttachSettingsVO['maxAttachmentCount'],
+        maxAttachmentSizeInByte: d0.maxAttachmentSizeInByte as AttachSettingsVO['maxAttachmentSizeInByte'],
+        isDocDeleteAllowed: d0.isDocDeleteAllowed as AttachSettingsVO['isDocDeleteAllowed'],
+      };
+    }
+  }
+
+  /** The block every edit sends first: the record in wire form, its side fields as last received, the post. */
+  protected commonBlock(action: string): Record<string, unknown> {
+    return {
+      action,
+      empId: empId(this.ctx),
+      objPiOverTimeClaimMstVO: convertJSToJavaObject(this.record),
+      deleteWageDtlsList: this.side.deleteWageDtlsList,
+      deleteClaimDtlsList: this.side.deleteClaimDtlsList,
+      hldyAppliedAt: this.side.hldyAppliedAt,
+      livAppliedAt: this.side.livAppliedAt,
+      postId: this.record.postID,
+    };
+  }
+
+  /** Sends one structural edit; its data reply replaces the record unless a newer edit has been sent since. */
+  protected async edit(action: string, fields: Record<string, unknown>, kind: EditKind, extras?: (d0: Record<string, unknown>) => void): Promise<void> {
+    const seq = ++this.editSeq;
+    const body = { ...this.commonBlock(action), ...fields };
+    this.ctx.ui.showWait();
+    const outcome = await postEmployee(this.ctx, body);
+    if (seq !== this.editSeq) return;
+    const read = this.read(outcome);
+    if (read.kind === 'ended') return;
+    if (read.kind === 'data') {
+      this.takeRecord(read.d0);
+      extras?.(read.d0);
+      if (kind === 'wage') this.ctx.timers.after(500, () => seq === this.editSeq && this.ctx.ui.hideWait());
+      else this.ctx.ui.hideWait();
+      return;
+    }
+    this.ctx.ui.hideWait();
+    if (read.kind === 'refused') {
+      if (kind === 'period') {
+        this.record.fromDate = null;
+        this.record.toDate = null;
+      }
+      await this.messageBox(refusalText(this.ctx, read.reply));
+    }
+  }
+
+  /** After a wage row edit: `isAddedNewWageRow` "true" opens the last employee's wage row (or none). */
+  protected openAddedWageRow(d0: Record<string, unknown>): void {
+    if (String(d0.isAddedNewWageRow) !== 'true') return;
+    const rows = this.wageRows;
+    let open = -1;
+    for (let i = rows.length - 1; i >= 0; i--) {
+      if (!isServerWageRow(rows[i])) {
+        open = i;
+        break;
+      }
+    }
+    this.activeClaimDatesIndex = open;
+  }
+
+  /** A wage row edit; its extras run on this page (not a bound copy), so that the open row shows. */
+  protected wageEdit(action: string, index: number): Promise<void> {
+    return this.edit(action, { strCompId: action, ChangedRowIndex: index }, 'wage', (d0) => this.openAddedWageRow(d0));
+  }
+
+  get claimRows(): PageClaimDateRow[] {
+    return this.record.piOverTimeClmDtlVOs ?? [];
+  }
+
+  get wageRows(): WageRow[] {
+    return this.record.piOverTimeWageDtlVOs ?? [];
+  }
+
+  protected recomputeTotal(): void {
+    this.totals = { ...this.totals, lblClaimTotalHrsClmd: totalClaimedHours(this.claimRows) };
+  }
+}

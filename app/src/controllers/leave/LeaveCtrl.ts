@@ -1,0 +1,94 @@
+import { Controller } from '@/services/controller';
+import {
+  CONNECTION_FAILED,
+  DATA_RETRIEVED,
+  checkAppVersionRestriction,
+  checkSessionStatus,
+  empId,
+  isSessionStatus,
+  postEmployee,
+  replyMsg,
+  replyStatus,
+} from '@/services/envelope';
+import { cachedMenu } from '@/controllers/session/menu';
+
+/** One tile of the leave menu. */
+export interface LeaveTile {
+  title: string;
+  image: string;
+  /** The route the tile opens. */
+  action: string;
+}
+
+/** The leave pages by menu symbol. */
+export const LEAVE_TILE_ROUTES: Readonly<Record<string, string>> = {
+  'Annual Leave': '/Annual',
+  'Flexi Leave': '/Flexi',
+  'TOIL Leave': '/TOIL',
+  'Track Leave': '/TrackLeave',
+  'Special Leave': '/ApplySpecialLeave',
+};
+
+/** The leave menu: the server's gate for leave, then the tiles of the cached menu entry "Leave". */
+export class LeaveCtrl extends Controller {
+  tiles: LeaveTile[] = [];
+
+  override enter(): Promise<void> {
+    this.tiles = [];
+    // No connectivity check and no overlay of its own: the home menu's overlay is still up.
+    return postEmployee(this.ctx, { action: 'getLeaveTypes', empId: empId(this.ctx) }).then((out) => {
+      if (out.kind === 'notJson') return this.failAndLeave();
+      if (out.kind === 'failure') {
+        // No reply at all: report it and stay.
+        this.ctx.ui.hideWait();
+        this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+        return;
+      }
+      const reply = out.reply;
+      this.ctx.ui.hideWait();
+      const status = replyStatus(reply);
+      if (status === 'success') {
+        if (replyMsg(reply) === DATA_RETRIEVED && reply.data !== undefined && reply.data !== null) this.buildTiles();
+        else checkAppVersionRestriction(this.ctx, reply, 'Leave');
+        return;
+      }
+      if (isSessionStatus(reply.status)) {
+        checkSessionStatus(this.ctx, reply);
+        return;
+      }
+      this.failAndLeave();
+    });
+  }
+
+  override backKey(): void {
+    this.goToBackPage();
+  }
+
+  /** Home, or the login page without a session. */
+  goToBackPage(): void {
+    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+  }
+
+  private failAndLeave(): void {
+    this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+    this.goToBackPage();
+  }
+
+  private buildTiles(): void {
+    const menu = cachedMenu(this.ctx.store);
+    if (menu.length === 0) {
+      this.failAndLeave();
+      return;
+    }
+    const leave = menu.find((e) => e.symbol === 'Leave');
+    this.tiles = (leave?.subPrev ?? [])
+      .filter((s) => Object.hasOwn(LEAVE_TILE_ROUTES, s.symbol))
+      .map((s) => ({ title: s.symbol, image: s.img, action: LEAVE_TILE_ROUTES[s.symbol] }));
+  }
+
+  tileClick(tile: LeaveTile): void {
+    if (!this.ctx.checkInternet()) return;
+    this.ctx.ui.showWait();
+    this.ctx.router.go(tile.action);
+  }
+}

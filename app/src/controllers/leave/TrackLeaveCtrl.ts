@@ -1,0 +1,76 @@
+import { Controller } from '@/services/controller';
+import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import type { HttpOutcome } from '@/services/http';
+import { matchesSearch, toLeaveRequestVOs, type LeaveRequestVO } from '@/controllers/leave/leaveRequest';
+
+/** The dialog name of the leave detail popup in the modal registry. */
+export const LEAVE_TRACK_POPUP = 'LeaveTrackPopUp';
+
+/** Leave tracking: the employee's leave requests page by page, a search over those loaded, a detail popup. */
+export class TrackLeaveCtrl extends Controller {
+  leaveData: LeaveRequestVO[] = [];
+  /** The last page asked for. */
+  index = 0;
+  NoMoreLeaveData = false;
+  searchText = '';
+
+  override enter(): Promise<void> {
+    this.index = 0;
+    this.NoMoreLeaveData = false;
+    this.leaveData = [];
+    // No overlay of its own: the reply hides the one the leave menu showed.
+    return this.requestPage(0);
+  }
+
+  override backKey(): void {
+    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/leaveHome');
+  }
+
+  /** The loaded rows that pass the search, in the order they arrived. */
+  get shownRows(): LeaveRequestVO[] {
+    return this.leaveData.filter((r) => matchesSearch(r, this.searchText));
+  }
+
+  loadMoreLeave(): Promise<void> {
+    this.index += 1;
+    this.ctx.ui.showWait();
+    return this.requestPage(this.index);
+  }
+
+  private async requestPage(index: number): Promise<void> {
+    const out = await postEmployee(this.ctx, { action: 'getLeaveTrackDataByEmpId', empId: empId(this.ctx), index });
+    this.onPage(index, out);
+  }
+
+  private onPage(index: number, out: HttpOutcome): void {
+    const { ctx } = this;
+    if (out.kind === 'failure') {
+      // No reply at all: report it; the rows loaded stay.
+      ctx.ui.hideWait();
+      ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
+      return;
+    }
+    if (out.kind === 'notJson' || replyStatus(out.reply) !== 'success') return this.failAndLeave();
+    ctx.ui.hideWait();
+    if (replyMsg(out.reply) !== DATA_RETRIEVED) return;
+    const rows = toLeaveRequestVOs(dataAt(out.reply, 0));
+    if (rows.length === 0) {
+      this.NoMoreLeaveData = true;
+      return;
+    }
+    this.leaveData = index === 0 ? rows : [...this.leaveData, ...rows];
+  }
+
+  private failAndLeave(): void {
+    const { ctx } = this;
+    ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
+    ctx.ui.hideWait();
+    ctx.router.go(ctx.store.isUnset('userId') ? '/login' : '/home');
+  }
+
+  /** Opens the read-only detail of a row; a tap beside it does not close it. */
+  async showLeaveTrackPopUp(row: LeaveRequestVO): Promise<void> {
+    this.ctx.app.leave = row;
+    await this.ctx.ui.openModal(LEAVE_TRACK_POPUP, {}, { backdropDismiss: false });
+  }
+}
