@@ -7,6 +7,7 @@
  * the reply holds: a slot that is missing, null or of another shape reads as empty, never as an error.
  */
 import { readServerDay } from '@/services/dates';
+import { isRecord } from '@/services/wire';
 import { dayKeyOf, isClaimedShift, MONTH_NAMES, readWeekData } from '@/controllers/claims/claimMonthCalendar';
 
 /** A value of a server record: shown as sent. */
@@ -64,9 +65,6 @@ export interface StandBySleepInClaimVO extends TrackingFields {
 /** A tracking row of any kind. */
 export type ClaimTrackRow = MileageClaimVO | StandBySleepInClaimVO;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A record of a reply (a copy); anything that is not an object reads as an empty record. */
 export function readRecord<T extends TrackingFields>(value: unknown): T {

@@ -1,16 +1,12 @@
 /** Pieces the claim forms share: option lists, the stored choices, attachment keys and the three-months test. */
 import { DATA_RETRIEVED, replyMsg, replyStatus, str } from '@/services/envelope';
 import type { Reply } from '@/services/http';
-import type { AttachSettingsVO } from '@/controllers/documents/attachments';
+import { isRecord } from '@/services/wire';
 
 /** One option of a server option list. */
 export interface ComboOption {
   CMB_DTLS_ID: string | number;
   CMB_DTLS_NAME: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The options of a reply slot, in the server's order; anything but a list gives none. */
@@ -27,17 +23,7 @@ export function idText(id: unknown): string {
   return str(id);
 }
 
-/** The attachment settings of a reply slot; an unreadable slot gives an empty, view-only set. */
-export function toAttachSettings(slot: unknown): Required<Pick<AttachSettingsVO, 'attachDocList'>> & AttachSettingsVO {
-  const s = isRecord(slot) ? slot : {};
-  return {
-    attachDocList: Array.isArray(s.attachDocList) ? s.attachDocList.filter(isRecord).map((d) => ({ ...d, status: str(d.status) })) : [],
-    validAttachDocExtentionList: typeof s.validAttachDocExtentionList === 'string' ? s.validAttachDocExtentionList : null,
-    maxAttachmentCount: (s.maxAttachmentCount as number | string | null | undefined) ?? null,
-    maxAttachmentSizeInByte: (s.maxAttachmentSizeInByte as number | string | null | undefined) ?? null,
-    isDocDeleteAllowed: (s.isDocDeleteAllowed as boolean | string | null | undefined) ?? null,
-  };
-}
+export { toAttachSettings } from '@/controllers/documents/attachments';
 
 /** Whether an attachment key names a saved set (absent, "null" and the empty text do not). */
 export function hasAttachKey(key: string | null | undefined): key is string {

@@ -13,6 +13,7 @@ import { parseAmount } from '@/controllers/claims/amounts';
 import { COST_CENTER_NOT_FOUND, NO_LINE_MANAGER, isDataReply, toAttachSettings } from '@/controllers/claims/claimForms';
 import { claimTotal, toMonthEntries, toYears } from '@/controllers/claims/monthClaimFigures';
 import { limitLength } from '@/services/limitLength';
+import { list } from '@/services/wire';
 import { ClaimMonthCalendar, type ClaimKind, type MonthEntry } from './claimMonthCalendar';
 
 export const FUTURE_MONTH = 'Claim is not allowed for future month';
@@ -139,7 +140,7 @@ export abstract class CalendarClaimMonth extends Controller {
     }
     const reply = outcome.reply;
     if (!isData(reply)) return;
-    const data = Array.isArray(reply.data) ? (reply.data as unknown[]) : [];
+    const data = list(reply.data);
     this.loadData = reply.data;
     const slots = this.readLoad(data);
     this.postData = toEmployeePosts(slots.posts);

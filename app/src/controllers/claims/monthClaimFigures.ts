@@ -1,5 +1,6 @@
 /** The figures and option lists of the sleep-in and standby claim pages. */
 import { str } from '@/services/envelope';
+import { isRecord } from '@/services/wire';
 import type { MonthEntry } from '@/controllers/claims/claimMonthCalendar';
 
 /**
@@ -27,10 +28,9 @@ export function toMonthEntries(slot: unknown): MonthEntry[] {
   if (!Array.isArray(slot)) return [];
   const out: MonthEntry[] = [];
   for (const e of slot) {
-    if (typeof e !== 'object' || e === null) continue;
-    const r = e as Record<string, unknown>;
-    const id = Number(r.optionValue);
-    if (Number.isInteger(id)) out.push({ ID: id, MONTH: str(r.optionText) });
+    if (!isRecord(e)) continue;
+    const id = Number(e.optionValue);
+    if (Number.isInteger(id)) out.push({ ID: id, MONTH: str(e.optionText) });
   }
   return out;
 }
@@ -39,6 +39,6 @@ export function toMonthEntries(slot: unknown): MonthEntry[] {
 export function toYears(slot: unknown): (string | number)[] {
   if (!Array.isArray(slot)) return [];
   return slot
-    .map((e: unknown) => (typeof e === 'object' && e !== null ? (e as Record<string, unknown>).optionValue : e))
+    .map((e: unknown) => (isRecord(e) ? e.optionValue : e))
     .filter((v): v is string | number => typeof v === 'string' || typeof v === 'number');
 }

@@ -10,6 +10,7 @@
 import { format, isValid } from 'date-fns';
 import { formatAmount, parseAmount, roundHalfUp2, sumHalfUp2 } from './amounts';
 import { dayOf, parseDay, wire } from '@/services/dates';
+import { isRecord, list } from '@/services/wire';
 
 /** Server ids arrive as numbers or texts; an option matches a record id by its text form. */
 export type Id = string | number;
@@ -122,7 +123,7 @@ function isBlank(v: unknown): v is null | undefined | '' {
 
 /** A record or row as a plain field map (the shapes above are open). */
 function fields(v: unknown): Record<string, unknown> | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return isRecord(v) ? v : null;
 }
 
 function validDate(v: unknown): v is Date {
@@ -210,7 +211,7 @@ export function convertJavaToJSObject(record: objPiOverTimeClaimMstVO, durations
   const pre = r.preAuthorization;
   if (!isBlank(pre) && pre !== 0) r.preAuthorization = String(pre) === '1';
 
-  const rows = Array.isArray(r.piOverTimeClmDtlVOs) ? (r.piOverTimeClmDtlVOs as unknown[]) : [];
+  const rows = list(r.piOverTimeClmDtlVOs);
   rows.forEach((value, i) => {
     const row = fields(value);
     durations[i] = null;
@@ -228,7 +229,7 @@ export function convertJavaToJSObject(record: objPiOverTimeClaimMstVO, durations
     if (validDate(row.startTime) && validDate(row.endTime)) durations[i] = Math.abs(row.endTime.getTime() - row.startTime.getTime()) / HOUR_MS;
   });
 
-  const wages = Array.isArray(r.piOverTimeWageDtlVOs) ? (r.piOverTimeWageDtlVOs as unknown[]) : [];
+  const wages = list(r.piOverTimeWageDtlVOs);
   for (const value of wages) {
     const row = fields(value);
     if (!row) continue;
@@ -264,7 +265,7 @@ export function convertJSToJavaObject(record: OvertimeClaimPageRecord): objPiOve
   for (const key of ['fromDate', 'toDate'] as const) if (validDate(copy[key])) copy[key] = wire.dashMon(copy[key] as Date);
   const pre = copy.preAuthorization;
   if (!isBlank(pre)) copy.preAuthorization = String(pre) === 'true' ? 1 : 0;
-  const rows = Array.isArray(copy.piOverTimeClmDtlVOs) ? (copy.piOverTimeClmDtlVOs as unknown[]) : [];
+  const rows = list(copy.piOverTimeClmDtlVOs);
   for (const value of rows) {
     const row = fields(value);
     if (!row) continue;

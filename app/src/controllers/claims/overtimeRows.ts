@@ -5,6 +5,7 @@
  */
 import type { Reply } from '@/services/http';
 import { dataAt } from '@/services/envelope';
+import { record } from '@/services/wire';
 import {
   displayDate,
   durationText,
@@ -86,8 +87,7 @@ export function wageTitle(row: WageRow | undefined, index: number, own: readonly
 
 /** The first element of a reply's `data`, as a field map (empty when it is none). */
 export function firstData(reply: Reply): Record<string, unknown> {
-  const d0 = dataAt(reply, 0);
-  return typeof d0 === 'object' && d0 !== null && !Array.isArray(d0) ? (d0 as Record<string, unknown>) : {};
+  return record(dataAt(reply, 0));
 }
 
 /** An option list of a reply: entries with an `ID`, named by `NAME`. */

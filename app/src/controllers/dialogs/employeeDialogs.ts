@@ -1,16 +1,10 @@
 import { MessageDialogController, type DialogButton } from './messageDialogCtrl';
 import { resetOnSessionEnd } from '@/services/resets';
+import { at, list, record, text } from '@/services/wire';
 
 export const PASSWORD_CHANGED = 'Password has been changed successfully.';
 export const GRACE_LIMIT_EXCEEDED = 'COMMON.CHANGEPWD.GRACELIMITEXCEEDED';
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
 
 /** The credentials found by the forgotten-credentials page; the password lives only as long as the dialog. */
 export class DialogController extends MessageDialogController {
@@ -89,9 +83,9 @@ export class DialogController3 extends RequestSentDialog {
 
   constructor(...args: ConstructorParameters<typeof MessageDialogController>) {
     super(...args);
-    const list = Array.isArray(this.res) ? (this.res as unknown[]) : [];
-    this.CASE_ID = text(list[0]);
-    this.MANAGER_NAME = text(list[1]);
+    const items = list(this.res);
+    this.CASE_ID = text(items[0]);
+    this.MANAGER_NAME = text(items[1]);
   }
 }
 
@@ -102,7 +96,7 @@ export class DialogController4 extends RequestSentDialog {
 
   constructor(...args: ConstructorParameters<typeof MessageDialogController>) {
     super(...args);
-    const first = record(Array.isArray(this.res) ? (this.res as unknown[])[0] : undefined);
+    const first = record(at(this.res, 0));
     this.CASE_ID = text(first.CASE_ID);
     this.MANAGER_NAME = text(first.MANAGER_NAME);
   }

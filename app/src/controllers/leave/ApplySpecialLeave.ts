@@ -1,5 +1,6 @@
 import type { HttpOutcome, Reply } from '@/services/http';
 import { parseWire, wire } from '@/services/dates';
+import { isRecord, record } from '@/services/wire';
 import { cleanBase64, savebase64AsPDF } from '@/controllers/documents/documentViewer';
 import { DATA_RETRIEVED, dataAt, empId, postEmployee, refusalText, replyMsg, replyStatus, str } from '@/services/envelope';
 import { storedPostId, type EmployeePost } from '@/controllers/leave/employeePost';
@@ -27,7 +28,6 @@ export interface SplOption {
   NAME: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function toOption(v: unknown): SplOption {
   const e = isRecord(v) ? v : {};
@@ -137,7 +137,7 @@ export class ApplySpecialLeave extends LeaveRequestCtrl {
       return;
     }
     if (!carriesData(reply)) return;
-    const d = isRecord(dataAt(reply, 0)) ? (dataAt(reply, 0) as Record<string, unknown>) : {};
+    const d = record(dataAt(reply, 0));
     this.adoptPosts(Array.isArray(d.empPostComboDtls) ? d.empPostComboDtls.map(toPost) : []);
     this.typeOfSplLeaveData = toOptions(d.specialLeaveTypeCombo);
     const subs = isRecord(d.specialSubLeaveReaseonCombo) ? d.specialSubLeaveReaseonCombo : {};

@@ -4,7 +4,8 @@
  * Each page's controller passes its `LeaveFormConfig`.
  */
 import type { PageContext } from '@/services/context';
-import type { AttachDocVO } from '@/controllers/documents/attachments';
+import { toAttachSettings, type AttachDocVO } from '@/controllers/documents/attachments';
+import { at, isRecord } from '@/services/wire';
 import { openAttachmentDialog, SAVED } from '@/controllers/documents/attachmentDialog';
 import { wire } from '@/services/dates';
 import { dataAt, empId, postEmployee } from '@/services/envelope';
@@ -14,6 +15,11 @@ import type { LeaveFormConfig, SubmitField } from './leaveForms';
 import { carriesData, dayNumber, hoursValue, LeaveRequestCtrl, type DateChecks, type Total } from './LeaveRequestCtrl';
 
 export { hoursValue, isTotalPresent, type Total } from './LeaveRequestCtrl';
+
+/** A total as the server sent it: a number, a text or null; anything else (absent included) is the empty text. */
+function totalOf(v: unknown): Total {
+  return typeof v === 'number' || typeof v === 'string' || v === null ? v : '';
+}
 
 export abstract class LeaveFormCtrl extends LeaveRequestCtrl {
   attachDocList: AttachDocVO[] = [];
@@ -79,12 +85,12 @@ export abstract class LeaveFormCtrl extends LeaveRequestCtrl {
     ctx.ui.hideWait();
     if (!carriesData(reply)) return;
 
-    const settings = (Array.isArray(reply.attachmentDtlsString) ? reply.attachmentDtlsString[0] : undefined) as Record<string, unknown> | undefined;
-    this.attachDocList = Array.isArray(settings?.attachDocList) ? (settings.attachDocList as AttachDocVO[]).map((d) => ({ ...d })) : [];
-    this.validAttachDocExtentionList = (settings?.validAttachDocExtentionList as string | null | undefined) ?? null;
-    this.maxAttachmentCount = (settings?.maxAttachmentCount as number | string | null | undefined) ?? null;
-    this.isDocDeleteAllowed = (settings?.isDocDeleteAllowed as boolean | string | null | undefined) ?? null;
-    this.maxAttachmentSizeInByte = (settings?.maxAttachmentSizeInByte as number | string | null | undefined) ?? null;
+    const settings = toAttachSettings(at(reply.attachmentDtlsString, 0));
+    this.attachDocList = settings.attachDocList;
+    this.validAttachDocExtentionList = settings.validAttachDocExtentionList;
+    this.maxAttachmentCount = settings.maxAttachmentCount;
+    this.isDocDeleteAllowed = settings.isDocDeleteAllowed;
+    this.maxAttachmentSizeInByte = settings.maxAttachmentSizeInByte;
     this.attachmentKey = null;
 
     const posts = toEmployeePosts(reply.data);
@@ -181,10 +187,10 @@ export abstract class LeaveFormCtrl extends LeaveRequestCtrl {
     if (!reply) return;
     this.ctx.ui.hideWait();
     if (!carriesData(reply)) return;
-    const first = dataAt(reply, 0) as Record<string, unknown> | undefined;
-    if (!first || typeof first !== 'object') return;
-    this.totalDays = (first.TOTAL_DAYS as Total | undefined) ?? '';
-    this.totalHours = (first.TOTAL_HOURS as Total | undefined) ?? '';
+    const first = dataAt(reply, 0);
+    if (!isRecord(first)) return;
+    this.totalDays = totalOf(first.TOTAL_DAYS);
+    this.totalHours = totalOf(first.TOTAL_HOURS);
   }
 
   // ------------------------------------------------------------------ submit

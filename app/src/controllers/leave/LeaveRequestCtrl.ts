@@ -285,7 +285,7 @@ export abstract class LeaveRequestCtrl extends Controller {
     if (!reply) return;
     ctx.ui.hideWait();
     if (!carriesData(reply) || !Array.isArray(reply.data)) return;
-    const data = reply.data as unknown[];
+    const data: unknown[] = reply.data;
     const template = matchTemplate(this.replyTemplates, data);
     if (template) {
       ctx.ui.showToast(refusalToast(ctx.t, template, data), 3000);

@@ -3,6 +3,7 @@
  * checks that block a form. Pure functions: controllers decide when to run them and show the toast.
  */
 import type { Store } from '@/services/store';
+import { isRecord } from '@/services/wire';
 
 /** The server sends ids as numbers or texts; option identity is by the text form. */
 export type PostId = string | number;
@@ -76,9 +77,6 @@ export function runPostChecks(post: EmployeePost | null | undefined, order: read
   return failing === null ? { blocked: false, toast: null } : { blocked: true, toast: POST_CHECK_TOAST[failing] };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function idOf(value: unknown): PostId {
   return typeof value === 'number' || typeof value === 'string' ? value : String(value ?? '');

@@ -11,6 +11,7 @@ import {
   replyMsg,
   replyStatus,
 } from '@/services/envelope';
+import { isRecord, list, record } from '@/services/wire';
 import type { EmployeePost } from '@/controllers/leave/employeePost';
 import { postIdText } from '@/controllers/leave/employeePost';
 import {
@@ -36,7 +37,6 @@ export const FLEXI_OUT_FIRST = 'Please do flexi out for';
 export const SELECT_A_POST = 'Please select any one post';
 export const NO_POST: EmployeePost = { POST_ID: -1, POST_NAME: 'Please select' };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function toPost(entry: unknown): EmployeePost {
   const e = isRecord(entry) ? entry : {};
@@ -149,8 +149,8 @@ export class staffFlexiCtrl extends Controller {
       this.ctx.ui.hideWait();
       if (replyMsg(reply) === DATA_RETRIEVED && reply.data !== undefined && reply.data !== null) {
         this.takeState(dataAt(reply, 0));
-        this.postList = (Array.isArray(dataAt(reply, 1)) ? (dataAt(reply, 1) as unknown[]) : []).map(toPost);
-        const first = isRecord(dataAt(reply, 0)) ? (dataAt(reply, 0) as Record<string, unknown>) : {};
+        this.postList = list(dataAt(reply, 1)).map(toPost);
+        const first = record(dataAt(reply, 0));
         if (typeof first.isMultiPost === 'string' && first.isMultiPost.toLowerCase() === 'yes') {
           this.showPostSelect = true;
           const current = dataAt(reply, 2);

@@ -3,6 +3,7 @@ import { newSalt } from '@/services/cipher';
 import { recoveryAuthorization } from '@/services/authorization';
 import { CONNECTION_FAILED, INCORRECT_INFORMATION, str } from '@/services/envelope';
 import type { Reply } from '@/services/http';
+import { at, isRecord } from '@/services/wire';
 
 export interface RecoveryForm {
   payRollNo?: string;
@@ -10,9 +11,6 @@ export interface RecoveryForm {
   accountNo?: string;
 }
 
-function record(v: unknown): Record<string, unknown> | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
 
 /**
  * Forgotten credentials: three facts the employer holds give the user id and a temporary password,
@@ -62,8 +60,8 @@ export class forgotPasswordCtrl extends Controller {
     const status = str(reply.status);
     if (status === 'success') {
       if (reply.data === undefined || reply.data === null) return;
-      const data = record(Array.isArray(reply.data) ? (reply.data as unknown[])[0] : reply.data);
-      if (!data) return;
+      const data = Array.isArray(reply.data) ? at(reply.data, 0) : reply.data;
+      if (!isRecord(data)) return;
       const password = await this.ctx.cipher.decipher(salt, str(data.password));
       if (password === null) return this.toast('Invalid Input Data');
       // The deciphered password goes to the dialog only, and is dropped when it closes.

@@ -2,6 +2,7 @@ import { Controller } from '@/services/controller';
 import { buildSignInValue, sessionValue, signInAuthorization, type SignInValue } from '@/services/authorization';
 import { checkSessionStatus, CONNECTION_FAILED, dataAt, langPref, postEmployee, str } from '@/services/envelope';
 import type { Reply } from '@/services/http';
+import { record } from '@/services/wire';
 import { resetOnLoginEntry } from '@/services/resets';
 import { fillMarker } from '@/services/translate';
 
@@ -19,9 +20,6 @@ export interface LoginForm {
   password?: string;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
 
 /** The employee login page: checks, the enciphered `Login`, the session and the follow-up `getNotCount`. */
 export class loginRegisterCtrl extends Controller {
@@ -116,8 +114,8 @@ export class loginRegisterCtrl extends Controller {
     const status = str(reply.status);
     if (status === 'success') {
       if (reply.data === undefined || reply.data === null) return;
-      const user = record(dataAt(reply, 0)) ?? {};
-      const token = record(dataAt(reply, 1)) ?? {};
+      const user = record(dataAt(reply, 0));
+      const token = record(dataAt(reply, 1));
       store.set('userId', str(user.USER_ID));
       store.set('name', str(user.NAME));
       store.set('tokenPK', str(token.tokenPK));
