@@ -295,23 +295,6 @@ export class ApplyOvertimeINDtls extends OvertimeClaimPage {
     this.record.preAuthorization = v;
   }
 
-  // ---- accordion -----------------------------------------------------------------------------------------
-
-  toggle_Box(section: Section): void {
-    this.activeClaimDatesIndex = -1;
-    const open = !this.sections[section];
-    for (const s of SECTIONS) this.sections[s] = false;
-    this.sections[section] = open;
-  }
-
-  togle_claim_dates(index: number): void {
-    this.activeClaimDatesIndex = this.activeClaimDatesIndex === index ? -1 : index;
-  }
-
-  isShowingDates(index: number): boolean {
-    return this.activeClaimDatesIndex === index;
-  }
-
   // ---- attachments, terms, save and submit ---------------------------------------------------------------
 
   async viewEditAttachment(): Promise<void> {

@@ -2,6 +2,10 @@
  * The state of the overtime/other claim page and its conversation with the server: the reply branches,
  * the record taken from each data reply and the structural edits, each of which replaces the record with
  * the one the server computed. The page's own operations are in `ApplyOvertimeINDtls`.
+ *
+ * `OvertimeRecordPage` is what the claimant's page and the manager's approval page share: the folding
+ * sections with one open row across both row lists, the server's totals and wage types, the message box and
+ * the structural edit itself (numbered, under the wait overlay, a reply to an older edit ignored).
  */
 import { Controller } from '@/services/controller';
 import type { HttpOutcome, Reply } from '@/services/http';
@@ -38,7 +42,72 @@ export type EditKind = 'plain' | 'period' | 'wage';
 
 export type Read = { kind: 'data'; reply: Reply; d0: Record<string, unknown> } | { kind: 'refused'; reply: Reply } | { kind: 'other' } | { kind: 'ended' };
 
-export abstract class OvertimeClaimPage extends Controller {
+export abstract class OvertimeRecordPage<S extends string> extends Controller {
+  wageDtlsCombo: Option[] = [];
+  livhlycmbWageTypesVO: Option[] = [];
+  totals: totalWagehoursAmntDtls = {};
+
+  abstract sections: Record<S, boolean>;
+  protected abstract readonly sectionNames: readonly S[];
+  /** The position of the one open row, -1 for none; one value serves the claim-date and the wage rows. */
+  activeClaimDatesIndex = -1;
+
+  /** Number of the latest structural edit; a reply to an older one is ignored. */
+  protected editSeq = 0;
+  /** Save, submit or a decision in flight: further taps send nothing. */
+  protected finishing = false;
+
+  abstract get wageRows(): WageRow[];
+
+  /** A message box: one text, the button "Ok"; closing it in any way also closes the wait overlay. */
+  protected async messageBox(text: string): Promise<void> {
+    await this.ctx.ui.openModal(MESSAGE_BOX, { text }, { backdropDismiss: true });
+    this.ctx.ui.hideWait();
+  }
+
+  /** Posts one structural edit under the wait overlay; null when a newer edit has gone out before the reply came. */
+  protected async postEdit(body: Record<string, unknown>): Promise<{ seq: number; outcome: HttpOutcome } | null> {
+    const seq = ++this.editSeq;
+    this.ctx.ui.showWait();
+    const outcome = await postEmployee(this.ctx, body);
+    return seq === this.editSeq ? { seq, outcome } : null;
+  }
+
+  /** Closes the wait overlay 500 ms on, unless a newer edit has been sent by then. */
+  protected hideWaitSoon(seq: number): void {
+    this.ctx.timers.after(500, () => seq === this.editSeq && this.ctx.ui.hideWait());
+  }
+
+  /** After a wage row edit: `isAddedNewWageRow` "true" opens the last plain wage row (or none). */
+  protected openAddedWageRow(d0: Record<string, unknown>): void {
+    if (String(d0.isAddedNewWageRow) !== 'true') return;
+    this.activeClaimDatesIndex = lastPlainWageRow(this.wageRows);
+  }
+
+  /** Opens a section, or closes it when open; the other sections and the open row close. */
+  toggle_Box(section: S): void {
+    this.activeClaimDatesIndex = -1;
+    const open = !this.sections[section];
+    for (const s of this.sectionNames) this.sections[s] = false;
+    this.sections[section] = open;
+  }
+
+  togle_claim_dates(index: number): void {
+    this.activeClaimDatesIndex = this.activeClaimDatesIndex === index ? -1 : index;
+  }
+
+  isShowingDates(index: number): boolean {
+    return this.activeClaimDatesIndex === index;
+  }
+}
+
+/** The position of the last wage row that is neither a holiday nor another server-made row; -1 for none. */
+export function lastPlainWageRow(rows: readonly WageRow[]): number {
+  for (let i = rows.length - 1; i >= 0; i--) if (!isServerWageRow(rows[i])) return i;
+  return -1;
+}
+
+export abstract class OvertimeClaimPage extends OvertimeRecordPage<Section> {
   empPostComboDtls: Option[] = [];
   /** The chosen post's id as text; empty until one is chosen. */
   postId = '';
@@ -47,12 +116,9 @@ export abstract class OvertimeClaimPage extends Controller {
   otClaimTypeCombo: Option[] = [];
   defaultCostCenter: Option[] = [];
   cmbClaimReasonIdsVO: Option[] = [];
-  wageDtlsCombo: Option[] = [];
-  livhlycmbWageTypesVO: Option[] = [];
 
   record: OvertimeClaimPageRecord = {};
   side: OvertimeSideFields = { deleteWageDtlsList: null, deleteClaimDtlsList: null, hldyAppliedAt: null, livAppliedAt: null };
-  totals: totalWagehoursAmntDtls = {};
   durations: Durations = [];
 
   attachDocList: AttachDocVO[] = [];
@@ -60,16 +126,11 @@ export abstract class OvertimeClaimPage extends Controller {
 
   accept = false;
   sections: Record<Section, boolean> = { claim_details: false, claim_dur_details: false, claim_wage_details: false, othr_details: false, attachment_details: false };
-  activeClaimDatesIndex = -1;
+  protected readonly sectionNames = SECTIONS;
   claimUnitsEditing: boolean[] = [];
   claimUnitsText: string[] = [];
   wageUnitsEditing: boolean[] = [];
   wageUnitsText: string[] = [];
-
-  /** Number of the latest structural edit; a reply to an older one is ignored. */
-  protected editSeq = 0;
-  /** Save or submit in flight: further taps send nothing. */
-  protected finishing = false;
 
   // ---- replies -------------------------------------------------------------------------------------------
 
@@ -92,12 +153,6 @@ export abstract class OvertimeClaimPage extends Controller {
     if (msg === DATA_RETRIEVED) return { kind: 'data', reply, d0: firstData(reply) };
     if (msg === FAILED_AT_ACTION) return { kind: 'refused', reply };
     return { kind: 'other' };
-  }
-
-  /** A message box: one text, the button "Ok"; closing it in any way also closes the wait overlay. */
-  protected async messageBox(text: string): Promise<void> {
-    await this.ctx.ui.openModal(MESSAGE_BOX, { text }, { backdropDismiss: true });
-    this.ctx.ui.hideWait();
   }
 
   /** Takes the record, its side fields and the totals of a data reply; edit modes end (the rows are new). */
@@ -152,17 +207,14 @@ export abstract class OvertimeClaimPage extends Controller {
 
   /** Sends one structural edit; its data reply replaces the record unless a newer edit has been sent since. */
   protected async edit(action: string, fields: Record<string, unknown>, kind: EditKind, extras?: (d0: Record<string, unknown>) => void): Promise<void> {
-    const seq = ++this.editSeq;
-    const body = { ...this.commonBlock(action), ...fields };
-    this.ctx.ui.showWait();
-    const outcome = await postEmployee(this.ctx, body);
-    if (seq !== this.editSeq) return;
-    const read = this.read(outcome);
+    const sent = await this.postEdit({ ...this.commonBlock(action), ...fields });
+    if (!sent) return;
+    const read = this.read(sent.outcome);
     if (read.kind === 'ended') return;
     if (read.kind === 'data') {
       this.takeRecord(read.d0);
       extras?.(read.d0);
-      if (kind === 'wage') this.ctx.timers.after(500, () => seq === this.editSeq && this.ctx.ui.hideWait());
+      if (kind === 'wage') this.hideWaitSoon(sent.seq);
       else this.ctx.ui.hideWait();
       return;
     }
@@ -174,20 +226,6 @@ export abstract class OvertimeClaimPage extends Controller {
       }
       await this.messageBox(refusalText(this.ctx, read.reply));
     }
-  }
-
-  /** After a wage row edit: `isAddedNewWageRow` "true" opens the last employee's wage row (or none). */
-  protected openAddedWageRow(d0: Record<string, unknown>): void {
-    if (String(d0.isAddedNewWageRow) !== 'true') return;
-    const rows = this.wageRows;
-    let open = -1;
-    for (let i = rows.length - 1; i >= 0; i--) {
-      if (!isServerWageRow(rows[i])) {
-        open = i;
-        break;
-      }
-    }
-    this.activeClaimDatesIndex = open;
   }
 
   /** A wage row edit; its extras run on this page (not a bound copy), so that the open row shows. */
