@@ -1,0 +1,24 @@
+// A fake context for portal pages: the root controller's candidate address fields are filled in, so that
+// replies can be scripted by operation path (`replies: { getAddGeneralData: {...} }`).
+import { CANDIDATE_ADDRESSES } from '@/app/addresses';
+import { fakeContext, type Fake, type FakeOptions } from '../fakes';
+
+export const PORTAL_BASE = 'https://staffora.test/';
+
+export function portalAddresses(): Record<string, string> {
+  return Object.fromEntries(CANDIDATE_ADDRESSES.map(([member, path]) => [member, `${PORTAL_BASE}mStaffora/${path}`]));
+}
+
+/** The fake context with the portal's addresses; `signedIn` stores a candidate session first. */
+export function portalFake(opts: FakeOptions & { signedIn?: boolean } = {}): Fake {
+  const { signedIn, ...rest } = opts;
+  const store = signedIn
+    ? { emailForJvLogIn: 'cand@example.org', candidate_Id: '407', UniqueUUID: 'uuid-1', ...rest.store }
+    : rest.store;
+  return fakeContext({ ...rest, store, root: { envurl: PORTAL_BASE, addresses: portalAddresses(), ...rest.root } });
+}
+
+/** The posts to one candidate operation path. */
+export function postsTo(f: Fake, path: string): Fake['posts'] {
+  return f.posts.filter((p) => p.url.endsWith(`/mStaffora/${path}`));
+}
