@@ -13,12 +13,12 @@ export type ReplyClass =
   | { kind: 'notJson' }
   /** One of the five session statuses. */
   | { kind: 'session'; status: SessionStatus; reply: Reply }
-  /** "App Version Restriction for " and the area. */
+  /** "success" with "App Version Restriction for " and the area. */
   | { kind: 'versionGate'; area: string; reply: Reply }
   /** "success" with "Data successfully retrived": the reply carries data. */
   | { kind: 'data'; reply: Reply }
   /** A refusal that carries its own text for the user (`EnglishError`/`WelshError`). */
-  | { kind: 'refused'; reply: Reply; english: string; welsh: string }
+  | { kind: 'refused'; reply: Reply; status: string; english: string; welsh: string }
   /** Anything else: a result word in `msg`, another status. */
   | { kind: 'other'; reply: Reply; status: string; msg: string };
 
@@ -31,12 +31,12 @@ export function classifyReply(out: HttpOutcome): ReplyClass {
   if (isSessionStatus(reply.status)) return { kind: 'session', status: reply.status, reply };
   const status = text(reply.status);
   const msg = text(reply.msg);
-  if (msg.startsWith(VERSION_RESTRICTION) && msg.length > VERSION_RESTRICTION.length) {
+  if (status === 'success' && msg.startsWith(VERSION_RESTRICTION) && msg.length > VERSION_RESTRICTION.length) {
     return { kind: 'versionGate', area: msg.slice(VERSION_RESTRICTION.length), reply };
   }
   if (status === 'success' && msg === DATA_RETRIEVED) return { kind: 'data', reply };
   const english = text(reply.EnglishError).trim();
   const welsh = text(reply.WelshError).trim();
-  if (english !== '' || welsh !== '') return { kind: 'refused', reply, english: text(reply.EnglishError), welsh: text(reply.WelshError) };
+  if (english !== '' || welsh !== '') return { kind: 'refused', reply, status, english: text(reply.EnglishError), welsh: text(reply.WelshError) };
   return { kind: 'other', reply, status, msg };
 }

@@ -12,7 +12,8 @@ describe('classifyReply', () => {
     ['not JSON', { kind: 'notJson', text: '<html>' }, 'notJson'],
     ['each session status wins over data', reply({ status: 'Password Expired!', msg: 'Data successfully retrived' }), 'session'],
     ['authentication failed', reply({ status: 'Authentication Failed!' }), 'session'],
-    ['version gate, any status', reply({ status: 'success', msg: 'App Version Restriction for Leave' }), 'versionGate'],
+    ['version gate', reply({ status: 'success', msg: 'App Version Restriction for Leave' }), 'versionGate'],
+    ['a gate comes with success', reply({ status: 'fail', msg: 'App Version Restriction for Leave' }), 'other'],
     ['the gate needs an area', reply({ status: 'success', msg: 'App Version Restriction for ' }), 'other'],
     ['data', reply({ status: 'success', msg: 'Data successfully retrived', data: [] }), 'data'],
     ['data is exact, letter case included', reply({ status: 'success', msg: 'Data successfully retrieved' }), 'other'],
@@ -31,6 +32,6 @@ describe('classifyReply', () => {
     expect(classifyReply(reply({ status: 'success', msg: 'App Version Restriction for Profile Page' }))).toMatchObject({ area: 'Profile Page' });
     expect(classifyReply(reply({ status: 'Account not active!' }))).toMatchObject({ status: 'Account not active!' });
     expect(classifyReply(reply({ status: 'success', msg: 'sucess', code: 7 }))).toMatchObject({ status: 'success', msg: 'sucess' });
-    expect(classifyReply(reply({ EnglishError: 'No', WelshError: 'Na' }))).toMatchObject({ english: 'No', welsh: 'Na' });
+    expect(classifyReply(reply({ EnglishError: 'No', WelshError: 'Na' }))).toMatchObject({ status: '', english: 'No', welsh: 'Na' });
   });
 });

@@ -1,15 +1,7 @@
 import { Controller } from '@/services/controller';
 import { resetOnClaimMenuEntry } from '@/services/resets';
-import {
-  CONNECTION_FAILED,
-  DATA_RETRIEVED,
-  checkAppVersionRestriction,
-  checkSessionStatus,
-  empId,
-  postEmployee,
-  replyMsg,
-  replyStatus,
-} from '@/services/envelope';
+import { CONNECTION_FAILED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyStatus } from '@/services/envelope';
+import { classifyReply } from '@/services/replies';
 import type { HttpOutcome } from '@/services/http';
 import { toPrevList } from '@/controllers/session/menu';
 
@@ -52,11 +44,11 @@ export function claimTiles(prevArray: unknown): ClaimTile[] {
 export class ClaimCtrl extends Controller {
   tiles: ClaimTile[] = [];
 
-  override enter(): void {
+  override enter(): Promise<void> {
     resetOnClaimMenuEntry(this.ctx.store);
     this.tiles = [];
     // no connectivity check and no overlay of its own: the home menu's overlay is still up
-    void postEmployee(this.ctx, { action: 'applyClaim', empId: empId(this.ctx) }).then((o) => this.onGate(o));
+    return postEmployee(this.ctx, { action: 'applyClaim', empId: empId(this.ctx) }).then((o) => this.onGate(o));
   }
 
   override backKey(): void {
@@ -79,22 +71,21 @@ export class ClaimCtrl extends Controller {
   }
 
   private onGate(outcome: HttpOutcome): void {
-    if (outcome.kind !== 'reply') {
-      // a failure without a reply is reported like an unreadable one, so the overlay never stays up
-      this.failAndGoHome();
-      return;
-    }
-    const reply = outcome.reply;
+    const c = classifyReply(outcome);
+    // a failure without a reply is reported like an unreadable one, so the overlay never stays up
+    if (c.kind === 'transport' || c.kind === 'notJson') return this.failAndGoHome();
     this.ctx.ui.hideWait();
-    const status = replyStatus(reply);
-    if (status === 'success') {
-      const msg = replyMsg(reply);
-      if (msg === DATA_RETRIEVED && reply.data !== null && reply.data !== undefined) this.buildTiles();
-      else checkAppVersionRestriction(this.ctx, reply, 'Claim');
-      return;
+    switch (c.kind) {
+      case 'data':
+        if (c.reply.data !== null && c.reply.data !== undefined) this.buildTiles();
+        return;
+      case 'versionGate':
+        return void checkAppVersionRestriction(this.ctx, c.reply, 'Claim');
+      case 'session':
+        return void checkSessionStatus(this.ctx, c.reply);
+      default:
+        if (replyStatus(c.reply) !== 'success') this.failAndGoHome();
     }
-    if (checkSessionStatus(this.ctx, reply)) return;
-    this.failAndGoHome();
   }
 
   private buildTiles(): void {

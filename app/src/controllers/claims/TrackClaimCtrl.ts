@@ -1,5 +1,5 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyStatus } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import {
   CLAIM_KINDS,
@@ -14,6 +14,7 @@ import {
   type ClaimTrackRow,
   type TrackingStateWord,
 } from '@/controllers/claims/claimDetail';
+import { classifyReply } from '@/services/replies';
 
 /** The dialog name of the claim detail in the modal registry. */
 export const CLAIM_TRACK_POPUP = 'ClaimTrackPopUp';
@@ -167,19 +168,20 @@ export class TrackClaimCtrl extends Controller {
    */
   private readOutcome(out: HttpOutcome): Outcome {
     const { ctx } = this;
-    if (out.kind === 'failure') {
+    const c = classifyReply(out);
+    if (c.kind === 'transport') {
       ctx.ui.hideWait();
       ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
       return { kind: 'other' };
     }
-    if (out.kind === 'notJson' || replyStatus(out.reply) !== 'success') {
+    if (c.kind === 'notJson' || replyStatus(c.reply) !== 'success') {
       ctx.ui.hideWait();
       this.showToast(ctx.t(CONNECTION_FAILED));
       this.goToHome();
       return { kind: 'left' };
     }
     ctx.ui.hideWait();
-    return replyMsg(out.reply) === DATA_RETRIEVED ? { kind: 'data', reply: out.reply } : { kind: 'other' };
+    return c.kind === 'data' ? { kind: 'data', reply: c.reply } : { kind: 'other' };
   }
 
   /**

@@ -1,15 +1,6 @@
 import { Controller } from '@/services/controller';
-import {
-  CONNECTION_FAILED,
-  DATA_RETRIEVED,
-  checkAppVersionRestriction,
-  checkSessionStatus,
-  empId,
-  isSessionStatus,
-  postEmployee,
-  replyMsg,
-  replyStatus,
-} from '@/services/envelope';
+import { CONNECTION_FAILED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyStatus } from '@/services/envelope';
+import { classifyReply } from '@/services/replies';
 import { cachedMenu } from '@/controllers/session/menu';
 
 /** One tile of the leave menu. */
@@ -37,26 +28,24 @@ export class LeaveCtrl extends Controller {
     this.tiles = [];
     // No connectivity check and no overlay of its own: the home menu's overlay is still up.
     return postEmployee(this.ctx, { action: 'getLeaveTypes', empId: empId(this.ctx) }).then((out) => {
-      if (out.kind === 'notJson') return this.failAndLeave();
-      if (out.kind === 'failure') {
-        // No reply at all: report it and stay.
-        this.ctx.ui.hideWait();
-        this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
-        return;
-      }
-      const reply = out.reply;
+      const c = classifyReply(out);
+      if (c.kind === 'notJson') return this.failAndLeave();
       this.ctx.ui.hideWait();
-      const status = replyStatus(reply);
-      if (status === 'success') {
-        if (replyMsg(reply) === DATA_RETRIEVED && reply.data !== undefined && reply.data !== null) this.buildTiles();
-        else checkAppVersionRestriction(this.ctx, reply, 'Leave');
-        return;
+      switch (c.kind) {
+        case 'transport':
+          // No reply at all: report it and stay.
+          return this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+        case 'data':
+          if (c.reply.data !== undefined && c.reply.data !== null) this.buildTiles();
+          return;
+        case 'versionGate':
+          return void checkAppVersionRestriction(this.ctx, c.reply, 'Leave');
+        case 'session':
+          return void checkSessionStatus(this.ctx, c.reply);
+        default:
+          // Other results of a successful reply show nothing; any other status is a failure.
+          if (replyStatus(c.reply) !== 'success') this.failAndLeave();
       }
-      if (isSessionStatus(reply.status)) {
-        checkSessionStatus(this.ctx, reply);
-        return;
-      }
-      this.failAndLeave();
     });
   }
 

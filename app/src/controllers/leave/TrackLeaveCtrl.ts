@@ -1,7 +1,8 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyStatus } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { matchesSearch, toLeaveRequestVOs, type LeaveRequestVO } from '@/controllers/leave/leaveRequest';
+import { classifyReply } from '@/services/replies';
 
 /** The dialog name of the leave detail popup in the modal registry. */
 export const LEAVE_TRACK_POPUP = 'LeaveTrackPopUp';
@@ -44,16 +45,17 @@ export class TrackLeaveCtrl extends Controller {
 
   private onPage(index: number, out: HttpOutcome): void {
     const { ctx } = this;
-    if (out.kind === 'failure') {
+    const c = classifyReply(out);
+    if (c.kind === 'transport') {
       // No reply at all: report it; the rows loaded stay.
       ctx.ui.hideWait();
       ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
       return;
     }
-    if (out.kind === 'notJson' || replyStatus(out.reply) !== 'success') return this.failAndLeave();
+    if (c.kind === 'notJson' || replyStatus(c.reply) !== 'success') return this.failAndLeave();
     ctx.ui.hideWait();
-    if (replyMsg(out.reply) !== DATA_RETRIEVED) return;
-    const rows = toLeaveRequestVOs(dataAt(out.reply, 0));
+    if (c.kind !== 'data') return;
+    const rows = toLeaveRequestVOs(dataAt(c.reply, 0));
     if (rows.length === 0) {
       this.NoMoreLeaveData = true;
       return;
