@@ -12,6 +12,8 @@ import { flexi } from './leave/flexi.js';
 import { claims } from './claims/claims.js';
 import { overtime } from './claims/overtime.js';
 import { claimTracking } from './claims/claimTracking.js';
+import { payDocuments } from './documents/payDocuments.js';
+import { notices } from './notices/notices.js';
 import type { Area } from './types.js';
 
-export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime, claimTracking];
+export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime, claimTracking, payDocuments, notices];

@@ -26,6 +26,7 @@ import { addDays, parseUsDate, weekdayOf, type Day } from './days.js';
 import { countLeave, leaveBalance } from './leaveRules.js';
 import { numberOf, ownPost, partHoursOf } from './requestFields.js';
 import { SPECIAL_LEAVE_RULES } from './specialLeaveRulesDocument.js';
+import { noticeAttachmentReply } from '../notices/notices.js';
 
 /** Mapping id of the special leave rules document among the published documents. */
 export const SPL_LEAVE_RULE_MAPPING_ID = 880001;
@@ -245,7 +246,7 @@ const viewCommAttachment: Operation = {
   auth: 'session',
   handle(ctx) {
     const doc = publishedDocument(ctx.db, ctx.body.mapping_id);
-    if (!doc) return failed(SPECIAL_LEAVE_TEXTS.noDocument);
+    if (!doc) return noticeAttachmentReply(ctx) ?? failed(SPECIAL_LEAVE_TEXTS.noDocument);
     return { status: 'success', msg: DATA_MSG, data: doc.content, docFileName: doc.docFileName, docFileType: doc.docFileType };
   },
 };
