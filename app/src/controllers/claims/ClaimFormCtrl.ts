@@ -99,10 +99,10 @@ export abstract class ClaimFormCtrl extends Controller {
   }
 
   /** Sends the form's load (today becomes the latest day the pickers take). */
-  protected load(): void {
+  protected load(): Promise<void> {
     this.maxDate = startOfToday();
     this.ctx.ui.showWait();
-    void postEmployee(this.ctx, { action: this.loadAction, empId: empId(this.ctx) }).then((o) => this.onLoad(o));
+    return postEmployee(this.ctx, { action: this.loadAction, empId: empId(this.ctx) }).then((o) => this.onLoad(o));
   }
 
   private onLoad(outcome: HttpOutcome): void {
@@ -190,10 +190,10 @@ export abstract class ClaimFormCtrl extends Controller {
   }
 
   /** Sends the checked claim; taps while it is out send nothing. */
-  protected sendClaim(body: Record<string, unknown>): void {
+  protected sendClaim(body: Record<string, unknown>): Promise<void> {
     this.submitting = true;
     this.ctx.ui.showWait();
-    void postEmployee(this.ctx, body).then((o) => this.onSubmit(o));
+    return postEmployee(this.ctx, body).then((o) => this.onSubmit(o));
   }
 
   private onSubmit(outcome: HttpOutcome): void {

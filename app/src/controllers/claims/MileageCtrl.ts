@@ -67,15 +67,15 @@ export class MileageCtrl extends ClaimFormCtrl {
     return vehicleLabel(v);
   }
 
-  override enter(): void {
+  override enter(): Promise<void> {
     const { store, ui } = this.ctx;
     this.physicalReceipts = false;
     this.receiptBoxStatus = true;
     this.resultSubmit = false;
     store.set('attachFileBytesBase64', null);
-    if (this.resumed()) return;
+    if (this.resumed()) return Promise.resolve();
     ui.hideWait();
-    this.load();
+    return this.load();
   }
 
   override backKey(): void {
@@ -259,7 +259,7 @@ export class MileageCtrl extends ClaimFormCtrl {
     return this.amount !== null && this.amountFor === this.signature();
   }
 
-  submitClaim(): void {
+  async submitClaim(): Promise<void> {
     if (this.submitDisabled) return;
     const homeToOffice = this.isHomeToOffice;
     if (homeToOffice) this.totalReceiptAmount = '0';
@@ -302,7 +302,7 @@ export class MileageCtrl extends ClaimFormCtrl {
     body.attachmentKeyForm = attachKeyForSubmit(this.attachmentKeyForm);
     body.AttachmentFileName = '';
     body.totalReceiptAmount = homeToOffice ? '0' : receipt;
-    this.sendClaim(body);
+    await this.sendClaim(body);
   }
 
   protected readRefusal(reply: Reply): void {

@@ -64,13 +64,13 @@ export class OvertimeCtrl extends ClaimFormCtrl {
   disclaimerBox = false;
   attachmentsOpen = false;
 
-  override enter(): void {
+  override enter(): Promise<void> {
     this.preAuth = false;
     this.disclaimerBox = false;
     this.ctx.ui.hideWait();
     this.resultSubmit = false;
-    if (this.resumed()) return;
-    this.load();
+    if (this.resumed()) return Promise.resolve();
+    return this.load();
   }
 
   protected readLoad(reply: Reply): void {
@@ -170,7 +170,7 @@ export class OvertimeCtrl extends ClaimFormCtrl {
     void this.ctx.ui.messageDialog('DialogController5', text, text);
   }
 
-  submitClaim(): void {
+  async submitClaim(): Promise<void> {
     if (this.submitDisabled) return;
     const hours = numberOf(this.totalHours);
     const check = (): string | null => {
@@ -190,7 +190,7 @@ export class OvertimeCtrl extends ClaimFormCtrl {
       return;
     }
     const { store } = this.ctx;
-    this.sendClaim({
+    await this.sendClaim({
       action: 'submitOverTimeClaim',
       empId: empId(this.ctx),
       postId: store.get('postId'),

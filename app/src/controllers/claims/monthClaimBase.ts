@@ -112,19 +112,19 @@ export abstract class CalendarClaimMonth extends Controller {
     this.ctx.ui.showToast(this.ctx.t(key), 3000);
   }
 
-  override enter(): void {
+  override enter(): Promise<void> {
     const { store, ui } = this.ctx;
     if (store.get('sourcePg') === this.resumeMark) {
       store.set('sourcePg', '');
       this.inert = true;
-      return;
+      return Promise.resolve();
     }
     this.calendar = new ClaimMonthCalendar(this.kind, { welsh: store.get('prefLang') === 'es' });
     ui.hideWait();
     this.resultSubmit = false;
     this.onStart();
     ui.showWait();
-    void postEmployee(this.ctx, { action: this.loadAction, empId: empId(this.ctx) }).then((o) => this.onLoad(o));
+    return postEmployee(this.ctx, { action: this.loadAction, empId: empId(this.ctx) }).then((o) => this.onLoad(o));
   }
 
   override backKey(): void {
@@ -294,11 +294,11 @@ export abstract class CalendarClaimMonth extends Controller {
   }
 
   /** Fetches the selected month again for the post in use, keeping or finding the shown week. */
-  private reloadMonth(after: 'keep' | 'current'): void {
+  private reloadMonth(after: 'keep' | 'current'): Promise<void> {
     const week = this.calendar.shownWeek;
     this.calendar.reset();
     if (after === 'keep' && week !== null) this.calendar.showWeek(week);
-    void this.requestMonth(after);
+    return this.requestMonth(after);
   }
 
   private isCurrentMonthSelected(): boolean {

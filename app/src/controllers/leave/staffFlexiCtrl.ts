@@ -62,7 +62,7 @@ export class staffFlexiCtrl extends Controller {
   currentPost: EmployeePost = NO_POST;
   balanceColour = POSITIVE_COLOUR;
 
-  override enter(): void {
+  override enter(): Promise<void> {
     this.ctx.timers.every(1000, () => this.runTimers());
     const { ui } = this.ctx;
     ui.hideWait();
@@ -77,7 +77,7 @@ export class staffFlexiCtrl extends Controller {
     this.workingPattern = '';
     this.balanceColour = POSITIVE_COLOUR;
     ui.showWait();
-    void postEmployee(this.ctx, { action: 'getFlexiDetails', empId: empId(this.ctx) }).then((o) => this.onLoad(o));
+    return postEmployee(this.ctx, { action: 'getFlexiDetails', empId: empId(this.ctx) }).then((o) => this.onLoad(o));
   }
 
   override backKey(): void {
@@ -107,10 +107,10 @@ export class staffFlexiCtrl extends Controller {
     this.isCredited = next.isCredited;
   }
 
-  onClickInOut(): void {
+  onClickInOut(): Promise<void> {
     if (this.showPostSelect && Number(this.currentPost.POST_ID) < 0) {
       this.toast(SELECT_A_POST);
-      return;
+      return Promise.resolve();
     }
     this.ctx.ui.showWait();
     const body = {
@@ -128,16 +128,16 @@ export class staffFlexiCtrl extends Controller {
       postId: this.showPostSelect ? this.currentPost.POST_ID : null,
       postName: this.showPostSelect ? this.currentPost.POST_NAME : null,
     };
-    void postEmployee(this.ctx, body).then((o) => this.onStateReply(o, true));
+    return postEmployee(this.ctx, body).then((o) => this.onStateReply(o, true));
   }
 
   /** A choice in the post select, by the option's id. */
-  changePost(id: string): void {
+  changePost(id: string): Promise<void> {
     const post = this.postList.find((p) => postIdText(p.POST_ID) === id);
-    if (!post) return;
+    if (!post) return Promise.resolve();
     this.currentPost = post;
     this.ctx.ui.showWait();
-    void postEmployee(this.ctx, { action: 'onChangeFlexiPostId', empId: empId(this.ctx), postId: post.POST_ID, postName: post.POST_NAME }).then((o) =>
+    return postEmployee(this.ctx, { action: 'onChangeFlexiPostId', empId: empId(this.ctx), postId: post.POST_ID, postName: post.POST_NAME }).then((o) =>
       this.onStateReply(o, false),
     );
   }
