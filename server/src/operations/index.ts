@@ -14,6 +14,8 @@ import { overtime } from './claims/overtime.js';
 import { claimTracking } from './claims/claimTracking.js';
 import { payDocuments } from './documents/payDocuments.js';
 import { notices } from './notices/notices.js';
+import { sickness } from './sickness/sickness.js';
+import { worklist } from './worklist/worklist.js';
 import type { Area } from './types.js';
 
-export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime, claimTracking, payDocuments, notices];
+export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime, claimTracking, payDocuments, notices, sickness, worklist];
