@@ -30,8 +30,9 @@ export class MessageDialogController extends Controller {
     this.res = ctx.props.res;
   }
 
-  /** A title line: the opener's text where it serves as the title. */
+  /** A title line: the opener's own `title`, or its text where that serves as the title. */
   get title(): string {
+    if (typeof this.ctx.props.title === 'string') return this.ctx.props.title;
     return this.textIsTitle ? this.text : '';
   }
 
