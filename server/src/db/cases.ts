@@ -97,6 +97,22 @@ export function casesForManager(db: Db, managerId: string, offset: number, limit
   return stmt(db, 'SELECT * FROM cases WHERE manager_id = ? ORDER BY case_id DESC LIMIT ? OFFSET ?').all(managerId, limit, offset) as CaseRow[];
 }
 
+/** Statuses of a case that still waits for the manager's decision ('SAVED': edited, not yet decided). */
+export const OPEN_CASE_STATUSES: readonly CaseStatus[] = ['PENDING', 'SAVED'];
+
+/** `read_flag` is 1 once the manager has opened the case (new cases are unread). */
+export function markCaseRead(db: Db, caseId: number): void {
+  stmt(db, 'UPDATE cases SET read_flag = 1 WHERE case_id = ?').run(caseId);
+}
+
+/** Decides a case that is still open; false when it was decided meanwhile (nothing changes then). */
+export function decideOpenCase(db: Db, caseId: number, status: CaseStatus, remarks: string | null, now: Date): boolean {
+  const info = stmt(db, "UPDATE cases SET status = ?, remarks = ?, decided_at = ? WHERE case_id = ? AND status IN ('PENDING', 'SAVED')").run(
+    status, remarks, now.toISOString(), caseId,
+  );
+  return info.changes === 1;
+}
+
 export function decideCase(db: Db, caseId: number, status: CaseStatus, remarks: string | null, now: Date): void {
   stmt(db, 'UPDATE cases SET status = ?, remarks = ?, decided_at = ? WHERE case_id = ?').run(status, remarks, now.toISOString(), caseId);
 }
