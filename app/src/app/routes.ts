@@ -45,9 +45,9 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/sicknessLog', view: notBuilt, header: 'employee' },
   { path: '/sicknessClose', view: notBuilt, header: 'employee' },
   // employee records, pay documents and communications
-  { path: '/profileView', view: notBuilt, header: 'employee' },
-  { path: '/editEmpDetails', view: notBuilt, header: 'employee' },
-  { path: '/editEmergencyDtls', view: notBuilt, header: 'employee' },
+  { path: '/profileView', view: () => import('@/views/records/profileView.vue'), header: 'employee' },
+  { path: '/editEmpDetails', view: () => import('@/views/records/editEmpDetails.vue'), header: 'employee' },
+  { path: '/editEmergencyDtls', view: () => import('@/views/records/editEmergencyDtls.vue'), header: 'employee' },
   { path: '/editEqualOpportunity', view: notBuilt, header: 'employee' },
   { path: '/ePayslip', view: notBuilt, header: 'employee' },
   { path: '/settings', view: notBuilt, header: 'employee' },

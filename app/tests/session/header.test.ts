@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../fakes';
 import { cmnHeaderCtrl, type HeaderOp } from '@/controllers/session/cmnHeaderCtrl';
+import { readContact } from '@/controllers/records/profileData';
 
 function header(store: Record<string, string> = {}, path = '/changePassword') {
   const f = fakeContext({ store, path });
@@ -35,7 +36,7 @@ describe('goToHome and goToBackPage by store state', () => {
     ['goToLeavesPage', '/leaveHome', false],
   ])('%s → %s (run by name, root members too)', (op, route, wait) => {
     const { f, h } = header({ userId: '1001' });
-    f.ctx.app.emergencyContactDtls = { name: 'x' };
+    f.ctx.app.emergencyContactDtls = readContact({ fullName: 'x' });
     h.run(op);
     expect(f.routes).toEqual([route]);
     expect(f.waits).toEqual(wait ? ['show'] : []);

@@ -2,13 +2,6 @@ import { Controller } from '@/services/controller';
 import { setSessionAuthorization } from '@/services/envelope';
 import { clearStore } from '@/services/resets';
 
-declare module '@/services/context' {
-  interface AppContext {
-    /** The emergency contact the profile hands to its edit page; emptied when the profile opens. */
-    emergencyContactDtls?: unknown;
-  }
-}
-
 
 export type HeaderVariant = 'employee' | 'candidate' | 'preLogin';
 
