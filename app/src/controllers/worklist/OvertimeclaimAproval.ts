@@ -1,0 +1,473 @@
+import { CONNECTION_FAILED, empId, postEmployee, refusalText } from '@/services/envelope';
+import type { HttpOutcome } from '@/services/http';
+import { at, isRecord, num, record, records, text, type WireRecord } from '@/services/wire';
+import type { AttachDocVO } from '@/controllers/documents/attachments';
+import { cleanBase64, savebase64AsPDF } from '@/controllers/documents/documentViewer';
+import { parseAmount } from '@/controllers/claims/amounts';
+import { OvertimeRecordPage } from '@/controllers/claims/overtimePageBase';
+import { readOptions, unitsKeyAllowed, unitsText, wageTitle } from '@/controllers/claims/overtimeRows';
+import {
+  isServerWageRow,
+  optionOf,
+  readServerDate,
+  weekdayName,
+  type ClaimDateRow,
+  type objPiOverTimeClaimMstVO,
+  type Option,
+  type totalWagehoursAmntDtls,
+  type WageRow,
+} from '@/controllers/claims/overtimeClaimRecord';
+import {
+  CASE_SAVED,
+  DECISIONS,
+  EDITS,
+  FAILED_AT_SAVE,
+  NUMBER_FIELDS,
+  readApprovalReply,
+  VALIDATION_FAILED,
+  type ApprovalEdit,
+  type Decision,
+  type NumberField,
+} from './overtimeApprovalEdits';
+
+export { DECISIONS, EDITS, type ApprovalEdit, type Decision, type NumberField };
+
+/** The case a worklist tap hands over; its identifiers go back to the server exactly as received. */
+export interface WorklistCaseVO {
+  subjectId?: number | string | null;
+  docNo?: string | number | null;
+  docId?: number | string | null;
+  jobId?: unknown;
+  appTypeId?: unknown;
+  subject?: string | null;
+  description?: string | null;
+  sentOrRcvdDate?: string | null;
+  readFlag?: number | string | null;
+  [field: string]: unknown;
+}
+
+declare module '@/services/context' {
+  interface AppContext {
+    work?: WorklistCaseVO | null;
+  }
+}
+
+export const APPROVAL_SECTIONS = ['emp_details', 'claim_details', 'claim_dur_details', 'claim_wage_details', 'othr_details'] as const;
+export type ApprovalSection = (typeof APPROVAL_SECTIONS)[number];
+
+/** The resume mark of a document opened from this page. */
+export const RESUME_MARK = 'fromWorklistOvertimeCasecase';
+export const WORKLIST = '/WorkListHome';
+/** Remarks are cut at this length as they are typed or pasted. */
+export const REMARKS_LIMIT = 1500;
+
+/** The side fields of the record that travel with every request exactly as last received. */
+export interface ApprovalSideFields {
+  deleteWageDtlsList: unknown;
+  hldyAppliedAt: unknown;
+  livAppliedAt: unknown;
+}
+
+const emptyEditing = (): Record<NumberField, boolean[]> => ({ claimHours: [], rate: [], units: [] });
+const emptyTyped = (): Record<NumberField, string[]> => ({ claimHours: [], rate: [], units: [] });
+
+/**
+ * The manager's view of an overtime/other claim: the claim as the server sent it in five folding sections,
+ * the approver's hours, rates, wage rows, remarks and certificate, and the decision. The page computes no
+ * figure: every edit sends the whole record and shows what the server answers.
+ */
+export class OvertimeclaimAproval extends OvertimeRecordPage<ApprovalSection> {
+  work: WorklistCaseVO | null = null;
+
+  forEmpId = '';
+  forEmpName = '';
+  forEmpPostName = '';
+  forEmpWH: unknown = null;
+  claimType = '';
+  costCenterName = '';
+  claimReasonComboMap: Option[] = [];
+  isFromMobile = false;
+  record: objPiOverTimeClaimMstVO = {};
+  side: ApprovalSideFields = { deleteWageDtlsList: null, hldyAppliedAt: null, livAppliedAt: null };
+  isDocAttachmentShowEnabled: number | null = null;
+  mobAttachDocList: AttachDocVO[] = [];
+
+  sections: Record<ApprovalSection, boolean> = { emp_details: false, claim_details: false, claim_dur_details: false, claim_wage_details: false, othr_details: false };
+  protected readonly sectionNames = APPROVAL_SECTIONS;
+
+  /** Per row, whether its number field takes input (pencil tapped) and the text typed so far. */
+  editing = emptyEditing();
+  typed = emptyTyped();
+  /** Per wage row, whether the manager has tapped in it since the rows were last drawn. */
+  wageTouched: boolean[] = [];
+
+  override async enter(): Promise<void> {
+    this.ctx.ui.hideWait();
+    const work = this.ctx.app.work;
+    this.work = isRecord(work) ? work : null;
+    if (!this.work) {
+      // Nothing was handed over (a reload without a case): the worklist is where a case is chosen.
+      this.ctx.router.go(WORKLIST);
+      return;
+    }
+    this.ctx.ui.showWait();
+    const out = await postEmployee(this.ctx, { action: 'getOvertimeDataByCaseId', caseId: this.work.docId, empId: empId(this.ctx) });
+    const read = readApprovalReply(out);
+    if (read.kind === 'transport') return this.noReply();
+    if (read.kind === 'notJson' || read.kind === 'failed') return this.failedToHome();
+    this.ctx.ui.hideWait();
+    if (read.kind === 'data') this.takePage(read.d0);
+  }
+
+  /** Device back key: the worklist, as the header's back arrow. */
+  override backKey(): void {
+    this.ctx.router.go(WORKLIST);
+  }
+
+  private takePage(d0: WireRecord): void {
+    this.forEmpId = text(d0.forEmpId);
+    this.forEmpName = text(d0.forEmpName);
+    this.forEmpPostName = text(d0.forEmpPostName);
+    this.forEmpWH = d0.forEmpWH;
+    this.claimType = text(d0.claimType);
+    this.costCenterName = text(d0.costCenterName);
+    this.claimReasonComboMap = readOptions(d0.claimReasonComboMap);
+    this.wageDtlsCombo = readOptions(d0.wageDtlsCombo);
+    this.livhlycmbWageTypesVO = readOptions(d0.livhlycmbWageTypesVO);
+    this.isFromMobile = d0.isFromMobile === true || text(d0.isFromMobile) === 'true';
+    this.isDocAttachmentShowEnabled = num(d0.isDocAttachmentShowEnabled);
+    this.mobAttachDocList = records(d0.mobAttachDocList).map((d) => ({ ...d, status: text(d.status) }));
+    this.takeRecord(d0);
+  }
+
+  /** The record, its side fields and the totals of a reply, exactly as sent; the rows are drawn afresh. */
+  private takeRecord(d0: WireRecord): void {
+    this.record = record(d0.objPiOverTimeClaimMstVO) as objPiOverTimeClaimMstVO;
+    this.side = { deleteWageDtlsList: d0.deleteWageDtlsList, hldyAppliedAt: d0.hldyAppliedAt, livAppliedAt: d0.livAppliedAt };
+    this.takeTotals(d0);
+    this.editing = emptyEditing();
+    this.typed = emptyTyped();
+    this.wageTouched = [];
+  }
+
+  private takeTotals(d0: WireRecord): void {
+    this.totals = { ...record(d0.totalWagehoursAmntDtls) } as totalWagehoursAmntDtls;
+  }
+
+  /** The record and its three side fields, as held now. */
+  private four(): Record<string, unknown> {
+    return {
+      objPiOverTimeClaimMstVO: this.record,
+      hldyAppliedAt: this.side.hldyAppliedAt,
+      deleteWageDtlsList: this.side.deleteWageDtlsList,
+      livAppliedAt: this.side.livAppliedAt,
+    };
+  }
+
+  // ---- failures --------------------------------------------------------------------------------------------
+
+  private toast(): void {
+    this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+  }
+
+  private homeMenu(): string {
+    return this.ctx.store.isUnset('userId') ? '/login' : '/home';
+  }
+
+  /** No reply at all: say so and keep everything as it is. */
+  private noReply(): void {
+    this.ctx.ui.hideWait();
+    this.toast();
+  }
+
+  private failedToHome(): void {
+    this.ctx.ui.hideWait();
+    this.toast();
+    this.ctx.router.go(this.homeMenu());
+  }
+
+  /** The server's message dialog: its Welsh text in Welsh, else the English one, as received. */
+  private serverMessage(reply: Parameters<typeof refusalText>[1]): Promise<void> {
+    return this.messageBox(refusalText(this.ctx, reply, 'msgEnglish', 'msgWelsh'));
+  }
+
+  // ---- the six edits ---------------------------------------------------------------------------------------
+
+  /** Runs one edit of the table and applies its reply as the table says. */
+  protected async runEdit(name: ApprovalEdit, index: number): Promise<void> {
+    const rule = EDITS[name];
+    if (rule.needsTap && !this.wageTouched[index]) return;
+    const sent = await this.postEdit({ action: rule.action, ...this.four(), ...rule.fields(index, this.totals) });
+    if (!sent) return;
+    const read = readApprovalReply(sent.outcome);
+    if (read.kind === 'transport') return this.noReply();
+    if (read.kind === 'notJson' || read.kind === 'failed') return this.failedToHome();
+    const refused = read.kind === 'msg' && read.msg === VALIDATION_FAILED && rule.validation;
+    if (read.kind === 'msg' && !refused) {
+      this.ctx.ui.hideWait();
+      return;
+    }
+    const d0 = read.kind === 'data' ? read.d0 : record(at(read.reply.data, 0));
+    if (rule.overlay === 'onRead' || refused) this.ctx.ui.hideWait();
+    if (rule.replaces === 'totals') this.takeTotals(d0);
+    else this.takeRecord(d0);
+    if (refused) return this.serverMessage(read.reply);
+    if (rule.openRow === 'newRowRule') this.openAddedWageRow(d0);
+    else if (rule.openRow === 'none') this.activeClaimDatesIndex = -1;
+    else if (rule.openRow === 'lastRow') this.activeClaimDatesIndex = this.wageRows.length - 1;
+    if (rule.overlay === 'after500') this.hideWaitSoon(sent.seq);
+  }
+
+  onchangeAprvAmntInClaimDateDtls(index: number, _event?: unknown): Promise<void> {
+    return this.runEdit('claimHours', index);
+  }
+
+  /** A wage type chosen on a plain row whose type is not fixed. */
+  onchangeWageTypeInWageDtls(choice: string, index: number): Promise<void> | void {
+    const row = this.wageRows[index];
+    const option = optionOf(this.wageDtlsCombo, choice);
+    if (!row || !option || !this.wageTypeEditable(row) || !this.wageTouched[index]) return;
+    row.wageTypeID = option.ID;
+    return this.runEdit('wageType', index);
+  }
+
+  onchangeApplicableROPInWageDtls(index: number, _event?: unknown): Promise<void> {
+    return this.runEdit('rate', index);
+  }
+
+  onchangeAprvUnitsInWageDtls(index: number, _event?: unknown): Promise<void> {
+    return this.runEdit('units', index);
+  }
+
+  onWageDeleteInWageDtls(_event: unknown, index: number): Promise<void> | void {
+    const row = this.wageRows[index];
+    if (!row || !this.canDelete(row)) return;
+    return this.runEdit('deleteRow', index);
+  }
+
+  onAddnewWageInWageDtls(_event?: unknown): Promise<void> {
+    return this.runEdit('addRow', -1);
+  }
+
+  /** A tap (or focus) inside a wage row: its edits may go out from now until the rows are drawn again. */
+  touchWageRow(index: number): void {
+    this.wageTouched[index] = true;
+  }
+
+  // ---- numbers behind a pencil -----------------------------------------------------------------------------
+
+  private numberRow(field: NumberField, index: number): ClaimDateRow | WageRow | undefined {
+    const spec = NUMBER_FIELDS[field];
+    if (spec.list === 'claim') return this.claimRows[index];
+    const row = this.wageRows[index];
+    return row && !isServerWageRow(row) ? row : undefined;
+  }
+
+  /** Whether a row's number field can be edited at all (claim dates always; wage rows when plain). */
+  numberEditable(field: NumberField, index: number): boolean {
+    return this.numberRow(field, index) !== undefined;
+  }
+
+  /** The pencil: the field takes input. */
+  pencil(field: NumberField, index: number): void {
+    const row = this.numberRow(field, index);
+    if (!row) return;
+    this.typed[field][index] = this.shown(row[NUMBER_FIELDS[field].field]);
+    this.editing[field][index] = true;
+  }
+
+  /** Typed text: digits and the decimal point are kept; the value goes into the record (empty: null). */
+  typedNumber(field: NumberField, index: number, input: string): string {
+    const clean = unitsText(input);
+    this.typed[field][index] = clean;
+    const row = this.numberRow(field, index);
+    if (row) row[NUMBER_FIELDS[field].field] = parseAmount(clean);
+    return clean;
+  }
+
+  /** Leaving the field (or its tick): read-only again, and the value goes to the server. */
+  numberLeave(field: NumberField, index: number): Promise<void> | void {
+    if (!this.editing[field][index]) return;
+    this.editing[field][index] = false;
+    if (field === 'claimHours') return this.onchangeAprvAmntInClaimDateDtls(index);
+    if (field === 'rate') return this.onchangeApplicableROPInWageDtls(index);
+    return this.onchangeAprvUnitsInWageDtls(index);
+  }
+
+  /** Keys of a number field: digits and the decimal point; editing and moving keys pass. */
+  numberKey(e: { key: string; ctrlKey?: boolean; metaKey?: boolean; preventDefault(): void }): void {
+    if (!unitsKeyAllowed(e)) e.preventDefault();
+  }
+
+  /** What a number field shows. */
+  numberShown(field: NumberField, index: number): string {
+    if (this.editing[field][index]) return this.typed[field][index] ?? '';
+    const spec = NUMBER_FIELDS[field];
+    const row = spec.list === 'claim' ? this.claimRows[index] : this.wageRows[index];
+    return this.shown(row?.[spec.field]);
+  }
+
+  // ---- decision and documents ------------------------------------------------------------------------------
+
+  /** "Reject", "Save" or "Approve": sent at once with the record as held; a second tap meanwhile sends nothing. */
+  async caseApprove(_event: unknown, actionFlag: Decision): Promise<void> {
+    if (this.finishing || !this.work) return;
+    this.finishing = true;
+    try {
+      const w = this.work;
+      this.ctx.ui.showWait();
+      const out = await postEmployee(this.ctx, {
+        action: 'ApproveCase',
+        nodeId: w.docId,
+        jobId: w.jobId,
+        actionFlag,
+        empId: empId(this.ctx),
+        appTypeId: w.appTypeId,
+        subjectId: w.subjectId,
+        ...this.four(),
+      });
+      await this.decided(out);
+    } finally {
+      this.finishing = false;
+    }
+  }
+
+  private async decided(out: HttpOutcome): Promise<void> {
+    const read = readApprovalReply(out);
+    if (read.kind === 'transport') return this.noReply();
+    if (read.kind === 'notJson') {
+      this.toast();
+      this.ctx.ui.hideWait();
+      this.ctx.router.go(WORKLIST);
+      return;
+    }
+    if (read.kind === 'failed') return this.failedToHome();
+    this.ctx.ui.hideWait();
+    if (read.kind === 'data') {
+      await this.serverMessage(read.reply);
+      this.ctx.router.go(WORKLIST);
+    } else if (read.msg === FAILED_AT_SAVE) {
+      await this.serverMessage(read.reply);
+      if (text(read.reply.msgEnglish) === CASE_SAVED) this.ctx.router.go(WORKLIST);
+    }
+  }
+
+  /** Fetches a document and hands it to the viewer, which stores this page's resume mark before it opens. */
+  async viewAttachment(_event: unknown, doc: AttachDocVO): Promise<void> {
+    this.ctx.ui.showWait();
+    const out = await postEmployee(this.ctx, { action: 'getBase64FileDataByMappingId', empId: empId(this.ctx), mappingId: doc.mpgId });
+    const read = readApprovalReply(out);
+    if (read.kind === 'transport') return this.noReply();
+    if (read.kind === 'notJson') {
+      this.toast();
+      return;
+    }
+    this.ctx.ui.hideWait();
+    if (read.kind === 'failed') return;
+    if (read.kind === 'msg') return this.messageBox(refusalText(this.ctx, read.reply));
+    const vo = record(read.d0.mobDocAttachMpgVO);
+    await savebase64AsPDF(this.ctx, {
+      fileName: text(vo.docFileName),
+      content: cleanBase64(text(vo.fileBytesInBase64Encoded)),
+      contentType: text(vo.contentType),
+      resumeMark: RESUME_MARK,
+      openMode: 'opener',
+    });
+  }
+
+  showToast(message: string): void {
+    this.ctx.ui.showToast(message, 3000);
+  }
+
+  // ---- what the page shows -----------------------------------------------------------------------------------
+
+  get claimRows(): ClaimDateRow[] {
+    return Array.isArray(this.record.piOverTimeClmDtlVOs) ? this.record.piOverTimeClmDtlVOs : [];
+  }
+
+  get wageRows(): WageRow[] {
+    return Array.isArray(this.record.piOverTimeWageDtlVOs) ? this.record.piOverTimeWageDtlVOs : [];
+  }
+
+  /** The subject of the case, then its number in brackets. */
+  get title(): string {
+    return `${text(this.work?.subject)} (${text(this.work?.docNo)})`;
+  }
+
+  /** A value as the server sent it, as text (nothing for none). */
+  shown(value: unknown): string {
+    return value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
+  }
+
+  /** English weekday name of a claim date ("Sunday" to "Saturday"); nothing for a text that is no date. */
+  getDayOfWeek(date: unknown): string {
+    const d = readServerDate(date);
+    return d ? weekdayName(d) : '';
+  }
+
+  claimDateTitle(index: number): string {
+    const date = this.claimRows[index]?.clmDate;
+    const day = this.getDayOfWeek(date);
+    return day ? `${this.shown(date)} (${day})` : this.shown(date);
+  }
+
+  /** "8.5 (09:00 To 17:30)": the claimed hours and the times. */
+  durationText(index: number): string {
+    const r = this.claimRows[index];
+    return r ? `${this.shown(r.clmUnits)} (${this.shown(r.startTime)} To ${this.shown(r.endTime)})` : '';
+  }
+
+  reasonName(index: number): string {
+    return optionOf(this.claimReasonComboMap, this.claimRows[index]?.clmReasonID)?.NAME ?? '';
+  }
+
+  wageTitle(index: number): string {
+    return wageTitle(this.wageRows[index], index, this.wageDtlsCombo, this.livhlycmbWageTypesVO);
+  }
+
+  isPlainRow(row: WageRow): boolean {
+    return !isServerWageRow(row);
+  }
+
+  /** A plain row whose `empMngrIdenti` is 1 or empty: its wage type can change and it can be deleted. */
+  private managerMayChange(row: WageRow): boolean {
+    return this.isPlainRow(row) && this.shown(row.empMngrIdenti) !== '0';
+  }
+
+  wageTypeEditable(row: WageRow): boolean {
+    return this.managerMayChange(row);
+  }
+
+  canDelete(row: WageRow): boolean {
+    return this.managerMayChange(row);
+  }
+
+  idText(id: unknown): string {
+    return this.shown(id);
+  }
+
+  get showClaimDates(): boolean {
+    return num(this.record.fromRecSummary) === 0;
+  }
+
+  get showPreAuth(): boolean {
+    return this.shown(this.record.claimTypeID) !== '17';
+  }
+
+  /** "Yes" for 1, "No" for 0 (translation keys). */
+  get preAuthAnswer(): string {
+    const v = num(this.record.preAuthorization);
+    return v === 1 ? 'Yes' : v === 0 ? 'No' : '';
+  }
+
+  get showAttachments(): boolean {
+    return this.isDocAttachmentShowEnabled === 1;
+  }
+
+  get mngrCerti(): boolean {
+    return this.record.mngrCerti === true;
+  }
+  set mngrCerti(v: boolean) {
+    this.record.mngrCerti = v;
+  }
+}
