@@ -65,6 +65,30 @@ describe('days and hours of a period', () => {
   ])('refuses %s', async (_name, fields) => {
     expect(await calc('getDaysAndHoursForAnnual', { leaveId: 6006, ...fields })).toMatchObject({ status: 'failure' });
   });
+
+  it.each([
+    ['a thousand years', '01/01/1000', '12/30/9999'],
+    ['the last day of year 9999', '12/31/9999', '12/31/9999'],
+    ['a start before 1900', '12/31/1899', '01/02/1900'],
+    ['three years', '06/01/2026', '06/01/2029'],
+  ])('refuses %s at once, as a period outside the leave years, for counts and submits', async (_name, startDate, endDate) => {
+    const started = Date.now();
+    const refusal = { status: 'success', msg: 'Data successfully retrived', data: [LEAVE_REFUSALS.financialYear] };
+    expect(await calc('getDaysAndHoursForAnnual', { leaveId: 6006, startDate, endDate })).toEqual(refusal);
+    expect(await submit({ leaveStartDt: startDate, leaveEndDt: endDate })).toEqual(refusal);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('counts a period of two leave years', async () => {
+    const reply = await calc('getDaysAndHoursForAnnual', { leaveId: 6006, startDate: '04/01/2026', endDate: '03/31/2028' });
+    expect(reply).toMatchObject({ status: 'success', data: [{ TOTAL_DAYS: expect.any(Number) }] });
+  });
+});
+
+describe('leave tracking pages', () => {
+  it.each([[1e300], [Number.MAX_SAFE_INTEGER], [-1], [1.5], ['9'.repeat(30)], ['x']])('refuses the page index %s', async (index) => {
+    expect(await call(t, { action: 'getLeaveTrackDataByEmpId', empId: '1001', index }, header)).toMatchObject({ status: 'failure' });
+  });
 });
 
 describe('posts of a leave form', () => {

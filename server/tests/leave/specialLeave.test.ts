@@ -83,6 +83,9 @@ describe('getSpecialLeaveDetails', () => {
     ['only a weekend', calc('03/07/2026', '03/08/2026'), 'There is no working day in the selected period.'],
     ['the end before the start', calc('03/10/2026', '03/09/2026'), 'Leave End Date cannot be earlier than Leave Start Date.'],
     ['a date that is no day', calc('02/30/2026', '03/09/2026'), 'Please choose the leave dates again.'],
+    ['the last day of year 9999', calc('12/31/9999', '12/31/9999'), 'Please choose the leave dates again.'],
+    ['a thousand years', calc('01/01/1000', '12/30/9999'), 'Please choose the leave dates again.'],
+    ['three years', calc('03/09/2026', '03/09/2029'), 'Please choose the leave dates again.'],
     ['another employee’s post', calc('03/09/2026', '03/09/2026', 0, 0, '51006'), 'The selected post could not be found.'],
   ])('refuses %s at action level', async (_n, body, english) => {
     const send = await as('1001');

@@ -7,6 +7,7 @@ import { dashMonOfIso, localIso, monthWeeks } from '../../db/claims/claimMonth.j
 import type { Db } from '../../db/db.js';
 import { getPost, getUser, type UserRow } from '../../db/session/people.js';
 import { ACCESS_DENIED, failure, ok, type Reply } from '../../envelope/reply.js';
+import { pageIndex } from '../paging.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
 
 /** Rows per page of a tracking list; an empty page ends the list in the app. */
@@ -120,9 +121,8 @@ export function calendarRow(db: Db, claim: ClaimRow): Json {
 }
 
 /** The page number sent as `index`: a whole number from 0; null for anything else. */
-export function pageIndex(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v.trim()) : NaN;
-  return Number.isSafeInteger(n) && n >= 0 && n * TRACK_PAGE_SIZE <= Number.MAX_SAFE_INTEGER ? n : null;
+export function trackPageIndex(v: unknown): number | null {
+  return pageIndex(v, TRACK_PAGE_SIZE);
 }
 
 const BAD_INDEX = failure('The page index must be a whole number from 0.');
@@ -132,7 +132,7 @@ function list(kind: CaseKind, toRow: (db: Db, claim: ClaimRow) => Json): Operati
     auth: 'session',
     handle(ctx: OpContext): Reply {
       const user = sessionUser(ctx);
-      const index = pageIndex(ctx.body.index);
+      const index = trackPageIndex(ctx.body.index);
       if (index === null) return BAD_INDEX;
       const claims = claimsOfEmployee(ctx.db, user.userId, [kind], index * TRACK_PAGE_SIZE, TRACK_PAGE_SIZE);
       return ok([claims.map((c) => toRow(ctx.db, c)), TRACKABLE_KINDS.map((k) => ({ ...k }))]);

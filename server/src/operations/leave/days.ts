@@ -33,8 +33,42 @@ export function weekdayOf(day: Day): number {
   return utc(day).getUTCDay();
 }
 
-/** Strict "MM/dd/yyyy" (the leave operations' wire format) to a day; null when it is no real day. */
+/** The years a date sent by a caller may lie in; anything else is no date of this system. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+
+const DAY_MS = 86400000;
+
+/** The longest leave period a request can mean: the current and the next leave year. */
+export const MAX_PERIOD_DAYS = 731;
+
+/** Days from 1 January 1970 to a day. */
+export function dayIndex(day: Day): number {
+  return Math.round(utc(day).getTime() / DAY_MS);
+}
+
+/** Days from `from` to `to` (negative when `to` comes first). */
+export function daysFrom(from: Day, to: Day): number {
+  return dayIndex(to) - dayIndex(from);
+}
+
+/**
+ * Strict "MM/dd/yyyy" (the leave operations' wire format) to a day; null when it is no real day or
+ * lies outside FIRST_YEAR..LAST_YEAR.
+ */
 export function parseUsDate(v: unknown): Day | null {
+  const day = parseAnyUsDate(v);
+  return day !== null && isWithinYears(day) ? day : null;
+}
+
+/** Whether a day lies in FIRST_YEAR..LAST_YEAR. */
+export function isWithinYears(day: Day): boolean {
+  const year = Number(day.slice(0, 4));
+  return year >= FIRST_YEAR && year <= LAST_YEAR;
+}
+
+/** Strict "MM/dd/yyyy" to a day of any year from 0000 to 9999; null when it is no real day. */
+export function parseAnyUsDate(v: unknown): Day | null {
   if (typeof v !== 'string') return null;
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(v.trim());
   if (!m) return null;
@@ -70,7 +104,7 @@ export function allowedLeaveWindow(today: Day): { from: Day; to: Day } {
 const FLEXI_ANCHOR: Day = '2025-01-06';
 
 export function flexiPeriodOf(day: Day): { from: Day; to: Day } {
-  const diff = Math.round((utc(day).getTime() - utc(FLEXI_ANCHOR).getTime()) / 86400000);
+  const diff = daysFrom(FLEXI_ANCHOR, day);
   const n = Math.floor(diff / 28);
   const from = addDays(FLEXI_ANCHOR, n * 28);
   return { from, to: addDays(from, 27) };
@@ -116,7 +150,9 @@ export function countDays(pattern: readonly number[], holidays: ReadonlySet<Day>
   const list: CountedDay[] = [];
   let days = 0;
   let hours = 0;
-  for (let day = input.start; day <= input.end; day = addDays(day, 1)) {
+  const span = daysFrom(input.start, input.end);
+  for (let i = 0; i <= span; i++) {
+    const day = addDays(input.start, i);
     const holiday = holidays.has(day);
     const patternHours = holiday ? 0 : pattern[weekdayOf(day)] ?? 0;
     let partHours = 0;

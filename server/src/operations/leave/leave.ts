@@ -16,10 +16,11 @@ import { isLeaveId, LEAVE_IDS, LEAVE_NAMES, type LeaveId, type LeaveStatus } fro
 import { getPost, getPosts, getUser, type PostRow, type UserRow } from '../../db/session/people.js';
 import { failure, ok, type Reply } from '../../envelope/reply.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
+import { pageIndex } from '../paging.js';
 import { versionGate } from '../versionGate.js';
-import { addDays, dayOf, parseUsDate, ukDate } from './days.js';
+import { addDays, dayOf, daysFrom, isWithinYears, MAX_PERIOD_DAYS, parseAnyUsDate, ukDate } from './days.js';
 import { leaveRequestPage } from './leaveRequestView.js';
-import { countLeave, leaveBalance, leaveRefusal, type LeavePeriod } from './leaveRules.js';
+import { countLeave, LEAVE_REFUSALS, leaveBalance, leaveRefusal, refused, type LeavePeriod } from './leaveRules.js';
 import { numberOf, ownPost, partHoursOf } from './requestFields.js';
 import { recordSpecialLeaveDetails } from './specialLeave.js';
 
@@ -130,12 +131,15 @@ function readPeriod(ctx: OpContext, startField: string, endField: string, leaveI
   if (!post) return failure('Unknown post');
   const leaveId = leaveIdOf(ctx.body.leaveId);
   if (leaveId === null || (leaveIdFixed !== undefined && leaveId !== leaveIdFixed)) return failure('Unknown leave type');
-  const start = parseUsDate(ctx.body[startField]);
-  const end = parseUsDate(ctx.body[endField]);
+  const start = parseAnyUsDate(ctx.body[startField]);
+  const end = parseAnyUsDate(ctx.body[endField]);
   if (!start || !end) return failure('Dates must be given as MM/dd/yyyy');
   if (end < start) return failure('The end date is before the start date');
+  // A day far outside any leave year, or a period longer than two leave years, is refused before
+  // anything is counted, as a request outside the leave years is.
+  if (!isWithinYears(start) || !isWithinYears(end) || daysFrom(start, end) > MAX_PERIOD_DAYS) return refused(LEAVE_REFUSALS.financialYear);
   const pattern = workingPattern(ctx.db, post.POST_ID);
-  if (!pattern) return failure('Working pattern not found for selected post');
+  if (!pattern) return refused(LEAVE_REFUSALS.patternOrHoliday, post.POST_NAME);
   const startHours = partHoursOf(ctx.body.isLeaveStartDtPartHrs);
   const endHours = start === end ? 0 : partHoursOf(ctx.body.isLeaveEndDtPartHrs);
   return { post, pattern, leaveId, start, end, startHours, endHours };
@@ -221,8 +225,8 @@ function guarded(op: Operation): Operation {
 const getLeaveTrackDataByEmpId: Operation = {
   auth: 'session',
   handle(ctx) {
-    const index = numberOf(ctx.body.index ?? 0);
-    if (index === null || !Number.isInteger(index) || index < 0) return failure('index must be a page number');
+    const index = pageIndex(ctx.body.index ?? 0, TRACK_PAGE_SIZE);
+    if (index === null) return failure('index must be a page number');
     return ok([leaveRequestPage(ctx.db, sessionUser(ctx).userId, index, TRACK_PAGE_SIZE)]);
   },
 };

@@ -114,7 +114,8 @@ export interface LeavePeriod {
   endHours: number;
 }
 
-function refused(template: string, ...values: (string | number)[]): Reply {
+/** A refusal as the leave forms show it: the template in `data[0]`, its values after it. */
+export function refused(template: string, ...values: (string | number)[]): Reply {
   return ok([template, ...values.map(String)]);
 }
 

@@ -22,7 +22,7 @@ import { getPosts, getUser, isPublicHoliday, type PostRow, type UserRow } from '
 import { DATA_MSG, ok, refusal, type Reply } from '../../envelope/reply.js';
 import { writePdf } from '../../pdf.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
-import { addDays, parseUsDate, weekdayOf, type Day } from './days.js';
+import { addDays, daysFrom, MAX_PERIOD_DAYS, parseUsDate, weekdayOf, type Day } from './days.js';
 import { countLeave, leaveBalance } from './leaveRules.js';
 import { numberOf, ownPost, partHoursOf } from './requestFields.js';
 import { SPECIAL_LEAVE_RULES } from './specialLeaveRulesDocument.js';
@@ -224,7 +224,7 @@ const getSpecialLeaveDetails: Operation = {
     if (!pattern) return failed(SPECIAL_LEAVE_TEXTS.noPattern);
     const from = parseUsDate(body.LEAVE_START_DATE);
     const to = parseUsDate(body.LEAVE_END_DATE);
-    if (!from || !to) return failed(SPECIAL_LEAVE_TEXTS.badDates);
+    if (!from || !to || daysFrom(from, to) > MAX_PERIOD_DAYS) return failed(SPECIAL_LEAVE_TEXTS.badDates);
     if (to < from) return failed(SPECIAL_LEAVE_TEXTS.endBeforeStart);
     const c = countSpecialLeave(ctx.db, pattern, from, to, partHoursOf(body.IS_START_DATE_PART_HRS), partHoursOf(body.IS_END_DATE_PART_HRS));
     if (!c) return failed(SPECIAL_LEAVE_TEXTS.noWorkingDay);
