@@ -166,7 +166,7 @@ export function buildServer(settings: Settings, db: Db, options: BuildOptions = 
     });
   }
 
-  if (settings.devControl) registerDevRoutes(app, { db, settings, areas, outbox });
+  if (settings.devControl) registerDevRoutes(app, { db, settings, areas, outbox, now });
   if (settings.staticDir) registerStatic(app, settings.staticDir);
 
   return app;

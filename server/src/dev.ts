@@ -8,12 +8,15 @@ import { setVersionFlag, setVersionRestriction, type VersionFlag } from './db/se
 import { setForcedStatus } from './db/session/sessions.js';
 import type { Area } from './operations/types.js';
 import type { Settings } from './settings.js';
+import { registerPortalDevRoutes } from './operations/jobvane/devRoutes.js';
 
 export interface DevDeps {
   db: Db;
   settings: Settings;
   areas: readonly Area[];
   outbox: Outbox;
+  /** The server's clock (the real one when not given). */
+  now?: () => Date;
 }
 
 type Body = Record<string, unknown>;
@@ -26,6 +29,7 @@ const DONE = { status: 'success' } as const;
 
 export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
   const { db, settings, areas, outbox } = deps;
+  registerPortalDevRoutes(app, db, deps.now ?? (() => new Date()));
   const bad = (msg: string) => ({ status: 'failure', msg });
 
   // {flag: 0|1|2, deviceType?: "1"|"2"|"3"}: the version check's answer (for one device type or all).

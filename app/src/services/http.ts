@@ -33,7 +33,7 @@ export type Logger = (line: string) => void;
 
 const REDACTED_HEADERS = ['authorization', 'jv_authorization'];
 const REDACTED_FIELDS = new Set([
-  'misc', 'password', 'txtOldPassword', 'txtNewPassword', 'txtRetypeNewPassword', 'payRollNo', 'DOB', 'accountNo', 'token',
+  'misc', 'password', 'txtOldPassword', 'txtNewPassword', 'txtRetypeNewPassword', 'payRollNo', 'DOB', 'accountNo', 'token', 'otp',
 ]);
 
 /** A log-safe copy: credential headers, the salt, passwords and enciphered fields are replaced. */

@@ -13,6 +13,8 @@ const SECRET_FIELDS = new Set([
   'payrollno',
   'dob',
   'accountno',
+  // the candidate's one-time code
+  'otp',
 ]);
 
 /** Longer texts (Base64 attachments) are logged by length only. */

@@ -1,0 +1,39 @@
+// The recruitment portal's operations, one path each under /mStaffora/.
+//
+// Adding a section's operations: write them in your own file in this folder, guarded by `asCandidate`
+// (guard.ts: it checks JV_Authorization, refuses a body candidate id that is not the session's with code 5
+// and hands you `ctx.candidate`):
+//   export const referencesOperations = { getAppFrmReference: asCandidate((ctx) => ...), addReferencesDtls: ... };
+//   export const referencesTables: SectionTables = { schema: REFERENCES_SCHEMA, seed: seedReferences };
+// (tables and statements in server/src/db/jobvane/<yourSection>.ts), then add one entry to each list below.
+// Mark your section complete or not with `setSectionComplete` (db/jobvane/applications.ts) when it saves.
+import type { Db } from '../../db/db.js';
+import type { Settings } from '../../settings.js';
+import type { CandidateOperation } from '../types.js';
+import { SendOtp, registerUserForJobvane, verifyOtp } from './entry.js';
+import { chkApplFrmexprorNot, getApplicationFormSubmittedOrNot, getCandidateDetails, getpersonalIfoData, updateprivacyconsent } from './hub.js';
+import { SECTION_RECORDS_SCHEMA, seedSectionRecords } from '../../db/jobvane/sectionRecords.js';
+import { generalOperations } from './general.js';
+import { personalOperations } from './personal.js';
+import { currentEmploymentOperations } from './currentEmployment.js';
+
+export interface SectionTables {
+  schema?: string;
+  /** Demo data; runs after the portal's own seed, so the demo candidates exist. */
+  seed?(db: Db, settings: Settings): void;
+}
+
+/** Operations by path name. */
+export const PORTAL_OPERATIONS: ReadonlyArray<Readonly<Record<string, CandidateOperation>>> = [
+  { registerUserForJobvane, SendOtp, verifyOtp },
+  { getpersonalIfoData, chkApplFrmexprorNot, getApplicationFormSubmittedOrNot, getCandidateDetails, updateprivacyconsent },
+  generalOperations,
+  personalOperations,
+  currentEmploymentOperations,
+];
+
+/** The sections' tables and demo data. */
+export const SECTION_TABLES: readonly SectionTables[] = [
+  // General, personal information and current employment
+  { schema: SECTION_RECORDS_SCHEMA, seed: (db) => seedSectionRecords(db) },
+];
