@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../../src/db/db.js';
 import { prepareDatabase } from '../../src/db/init.js';
-import { hashPassword, verifyPassword } from '../../src/db/session/passwords.js';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../../src/db/session/passwords.js';
 import {
   findUserByRecoveryFacts,
   getCostCentres,
@@ -27,19 +27,21 @@ beforeEach(() => {
 afterEach(() => db.close());
 
 describe('passwords', () => {
-  const stored = hashPassword('Demo#2026');
+  const stored = hashPasswordSync('Demo#2026');
   it.each([
     ['the same password', 'Demo#2026', stored, true],
     ['another password', 'demo#2026', stored, false],
     ['an empty password', '', stored, false],
     ['a malformed hash', 'Demo#2026', 'scrypt$x$8$1$00$00', false],
     ['a hash of another scheme', 'Demo#2026', 'plain$Demo#2026', false],
-  ])('%s', (_name, password, hash, expected) => {
-    expect(verifyPassword(password, hash)).toBe(expected);
+  ])('%s', async (_name, password, hash, expected) => {
+    expect(await verifyPassword(password, hash)).toBe(expected);
   });
 
-  it('salts every hash', () => {
-    expect(hashPassword('Demo#2026')).not.toBe(hashPassword('Demo#2026'));
+  it('salts every hash, and the hash computed at once reads as the other', async () => {
+    const a = await hashPassword('Demo#2026');
+    expect(a).not.toBe(await hashPassword('Demo#2026'));
+    expect(await verifyPassword('Demo#2026', a)).toBe(true);
   });
 });
 
@@ -51,10 +53,10 @@ describe('demo people', () => {
     ['1003', { passwordExpired: true }],
     ['1004', { failedAttempts: 5, lockedUntil: '2099-12-31T23:59:00.000Z' }],
     ['1005', { lineManagerId: '2001' }],
-  ])('%s is seeded as described and signs in with the demo password', (userId, expected) => {
+  ])('%s is seeded as described and signs in with the demo password', async (userId, expected) => {
     const user = getUser(db, userId);
     expect(user).toMatchObject({ active: true, blocked: false, ...expected });
-    expect(verifyPassword(DEMO_PASSWORD, user?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword(DEMO_PASSWORD, user?.passwordHash ?? '')).toBe(true);
   });
 
   it('gives 1001 two posts, the primary first, with each post’s cost centres in order', () => {
@@ -85,11 +87,11 @@ describe('demo people', () => {
     expect(days).not.toContain('2026-12-26');
   });
 
-  it('keeps the password history newest first and ends a forced change', () => {
-    setPassword(db, '1002', hashPassword('New#Pass22'), new Date('2026-03-02T09:00:00Z'), false);
+  it('keeps the password history newest first and ends a forced change', async () => {
+    setPassword(db, '1002', await hashPassword('New#Pass22'), new Date('2026-03-02T09:00:00Z'), false);
     const history = passwordHistory(db, '1002');
     expect(history).toHaveLength(2);
-    expect(verifyPassword('New#Pass22', history[0] ?? '')).toBe(true);
+    expect(await verifyPassword('New#Pass22', history[0] ?? '')).toBe(true);
     expect(getUser(db, '1002')).toMatchObject({ mustChange: false, passwordChangedAt: '2026-03-02T09:00:00.000Z' });
   });
 });

@@ -142,10 +142,16 @@ describe('getUserCredentials', () => {
     const data = r.data as { employeeName: string; userId: string; password: string };
     expect(data).toMatchObject({ employeeName: 'Carys Morgan', userId: '1001' });
     const temporary = decipher(t.settings, salt, data.password) ?? '';
-    expect(passwordRuleBroken(temporary, [])).toBeNull();
+    expect(await passwordRuleBroken(temporary, [])).toBeNull();
     expect(await login('1001', DEMO_PASSWORD)).toMatchObject({ status: 'Authentication Failed!' });
     const ok = await login('1001', temporary);
     expect((ok.data as [Record<string, unknown>])[0].FIRSTLOGIN).toBe('1');
+  });
+
+  it('ends the sessions held before the recovery', async () => {
+    const { header } = signIn(t, '1001');
+    expect((await recover('40217', '14-MAR-1986', '00123456').reply).status).toBe('success');
+    expect(await call(t, { action: 'getNotCount', username: '1001' }, header)).toEqual({ status: 'Authentication Failed!' });
   });
 
   it('unlocks a locked account', async () => {
@@ -224,6 +230,17 @@ describe('changePassword', () => {
     expect(await change(header, '1005', DEMO_PASSWORD, 'Good#Pass1')).toEqual({ status: 'failure', msg: 'Access denied' });
   });
 
+  it('a new password ends the sessions taken before it, but the one that changed it', async () => {
+    const before = signIn(t, '1003').header;
+    const changing = signIn(t, '1001').header;
+    const salt = newSalt();
+    const partial = `Token ${credentials(t.settings, '1003', DEMO_PASSWORD, salt).c} ${salt}`;
+    expect(await change(partial, '1003', DEMO_PASSWORD, 'Good#Pass1')).toMatchObject({ status: 'success' });
+    expect(await call(t, { action: 'getNotCount', username: '1003' }, before)).toEqual({ status: 'Authentication Failed!' });
+    expect(await change(changing, '1001', DEMO_PASSWORD, 'Good#Pass1')).toMatchObject({ status: 'success' });
+    expect((await call(t, { action: 'getNotCount', username: '1001', isFatchPreArray: 'no' }, changing)).status).toBe('success');
+  });
+
   it('wrong old passwords end in the grace limit: the account locks and the session ends', async () => {
     const { header } = signIn(t, '1001');
     expect(await change(header, '1001', 'bad-1', 'Good#Pass1')).toEqual({ status: 'failure', msg: 'Old password is incorrect.' });
@@ -239,10 +256,10 @@ describe('helpers', () => {
     expect(formatUnlockTime('2026-01-01T09:05:00.000Z')).toBe('01-Jan-2026 09:05');
   });
 
-  it('temporary passwords meet the rules and differ', () => {
+  it('temporary passwords meet the rules and differ', async () => {
     const a = temporaryPassword();
-    expect(passwordRuleBroken(a, [])).toBeNull();
-    expect(passwordRuleBroken(a, [hashPassword(a)])).toBe('Last 5 passwords can not be used.');
+    expect(await passwordRuleBroken(a, [])).toBeNull();
+    expect(await passwordRuleBroken(a, [await hashPassword(a)])).toBe('Last 5 passwords can not be used.');
     expect(temporaryPassword()).not.toBe(a);
   });
 });

@@ -1,6 +1,6 @@
 // Demo people of the foundation area. Every demo account signs in with DEMO_PASSWORD.
 import { stmt, type Db } from '../db.js';
-import { hashPassword } from './passwords.js';
+import { hashPasswordSync } from './passwords.js';
 
 export const DEMO_PASSWORD = 'Demo#2026';
 
@@ -93,7 +93,7 @@ const demoHashes = new Map<string, string>();
 function demoHash(userId: string): string {
   let h = demoHashes.get(userId);
   if (!h) {
-    h = hashPassword(DEMO_PASSWORD);
+    h = hashPasswordSync(DEMO_PASSWORD);
     demoHashes.set(userId, h);
   }
   return h;

@@ -22,6 +22,11 @@ export function endSession(db: Db, tokenPK: string): void {
   stmt(db, 'DELETE FROM sessions WHERE token_pk = ?').run(tokenPK);
 }
 
+/** Ends every session of the user but the one given (a new password ends the others). */
+export function endOtherSessions(db: Db, userId: string, keep: string | null): void {
+  stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND token_pk IS NOT ?').run(userId, keep);
+}
+
 export function getSession(db: Db, tokenPK: string): SessionRow | undefined {
   return stmt(db, 'SELECT id, token_pk AS tokenPK, user_id AS userId, created_at AS createdAt FROM sessions WHERE token_pk = ?').get(
     tokenPK,

@@ -19,7 +19,7 @@ import {
 import { decipher, encipher } from '../../envelope/cipher.js';
 import { bodyMatchesUser } from '../../envelope/identity.js';
 import { DATA_MSG, failure, status, type Reply } from '../../envelope/reply.js';
-import { endSession, forcedStatus, isSuperseded, issueSession } from '../../db/session/sessions.js';
+import { endOtherSessions, endSession, forcedStatus, isSuperseded, issueSession } from '../../db/session/sessions.js';
 import { accountStatus, identifySession, parseSignIn, readCredentials } from '../../envelope/session.js';
 import type { Area, Operation, OpContext } from '../types.js';
 
@@ -51,11 +51,12 @@ export function formatUnlockTime(iso: string): string {
 }
 
 /** The first rule a new password breaks, or null. History holds the latest hashes, the current one first. */
-export function passwordRuleBroken(newPassword: string, history: readonly string[]): string | null {
+export async function passwordRuleBroken(newPassword: string, history: readonly string[]): Promise<string | null> {
   const length = [...newPassword].length;
   if (length < 8 || length > 12) return PASSWORD_RULES.length;
   if (!/[A-Za-z]/.test(newPassword) || !/[0-9]/.test(newPassword) || !/[^A-Za-z0-9]/.test(newPassword)) return PASSWORD_RULES.mix;
-  if (history.some((h) => verifyPassword(newPassword, h))) return PASSWORD_RULES.reused;
+  const reused = await Promise.all(history.map((h) => verifyPassword(newPassword, h)));
+  if (reused.some(Boolean)) return PASSWORD_RULES.reused;
   return null;
 }
 
@@ -123,7 +124,7 @@ function registerPushToken(ctx: OpContext): Reply {
   return { status: 'success', msg: 'Token updated' };
 }
 
-function signIn(ctx: OpContext): Reply {
+async function signIn(ctx: OpContext): Promise<Reply> {
   const { db, settings, body } = ctx;
   const now = ctx.now();
   const creds = parseSignIn(settings, ctx.headers.authorization);
@@ -132,7 +133,11 @@ function signIn(ctx: OpContext): Reply {
   const user = getUser(db, creds.userId);
   if (!user) return status('Authentication Failed!');
   if (isLocked(user, now)) return lockedReply(user);
-  if (!verifyPassword(creds.password, user.passwordHash)) return failedAttempt(db, user, now);
+  if (!(await verifyPassword(creds.password, user.passwordHash))) {
+    // Read again: other sign-ins may have counted while the hash was checked.
+    const current = getUser(db, user.userId) ?? user;
+    return isLocked(current, now) ? lockedReply(current) : failedAttempt(db, current, now);
+  }
 
   if (user.failedAttempts !== 0 || user.lockedUntil !== null) setSignInFailures(db, user.userId, 0, null);
   const forced = forcedStatus(db, user.userId);
@@ -167,7 +172,7 @@ const Login: Operation = {
 /** Credential recovery: the three facts the employer holds give the user id and a new temporary password. */
 const getUserCredentials: Operation = {
   auth: 'custom',
-  handle(ctx) {
+  async handle(ctx) {
     const { db, settings, body, auth } = ctx;
     if (auth?.form !== 'recovery') return failure('Invalid Input Data');
     const salt = auth.salt;
@@ -184,7 +189,9 @@ const getUserCredentials: Operation = {
     if (!user.active) return status('Account not active!');
     const temporary = temporaryPassword();
     // The temporary password unlocks the account and must be changed at the next sign-in.
-    setPassword(db, user.userId, hashPassword(temporary), ctx.now(), true);
+    setPassword(db, user.userId, await hashPassword(temporary), ctx.now(), true);
+    // Whoever held the account before has to sign in again.
+    endOtherSessions(db, user.userId, null);
     ctx.log.info({ userId: user.userId }, 'credentials recovered; temporary password issued');
     return {
       status: 'success',
@@ -195,7 +202,7 @@ const getUserCredentials: Operation = {
 };
 
 /** The user a password change is for: the session bound to "changePassword", or the partial value of an expired sign-in. */
-function changeCaller(ctx: OpContext): { user: UserRow; tokenPK: string | null } | Reply {
+async function changeCaller(ctx: OpContext): Promise<{ user: UserRow; tokenPK: string | null } | Reply> {
   const { db, settings, auth } = ctx;
   if (auth?.form !== 'bound' || auth.operation !== 'changePassword') return status('Authentication Failed!');
   let user: UserRow | undefined;
@@ -208,7 +215,7 @@ function changeCaller(ctx: OpContext): { user: UserRow; tokenPK: string | null }
     // No token yet: the header's credentials must be the account's current password.
     const creds = readCredentials(settings, auth.cipher, auth.salt);
     user = creds ? getUser(db, creds.userId) : undefined;
-    if (!creds || !user || !verifyPassword(creds.password, user.passwordHash)) return status('Authentication Failed!');
+    if (!creds || !user || !(await verifyPassword(creds.password, user.passwordHash))) return status('Authentication Failed!');
   }
   const forced = forcedStatus(db, user.userId);
   if (forced !== null && forced !== 'Password Expired!') return status(forced);
@@ -219,9 +226,9 @@ function changeCaller(ctx: OpContext): { user: UserRow; tokenPK: string | null }
 
 const changePassword: Operation = {
   auth: 'custom',
-  handle(ctx) {
+  async handle(ctx) {
     const { db, settings, body } = ctx;
-    const caller = changeCaller(ctx);
+    const caller = await changeCaller(ctx);
     if ('status' in caller) return caller;
     const { user, tokenPK } = caller;
     if (!bodyMatchesUser(settings, ctx.action, body, user.userId)) return failure('Access denied');
@@ -232,7 +239,7 @@ const changePassword: Operation = {
     if (oldPwd === null || newPwd === null || retyped === null) return failure('Invalid Input Data');
     const now = ctx.now();
 
-    if (!verifyPassword(oldPwd, user.passwordHash)) {
+    if (!(await verifyPassword(oldPwd, user.passwordHash))) {
       const count = user.failedAttempts + 1;
       if (count >= SIGN_IN_POLICY.maxFailedAttempts) {
         // Too many wrong old passwords: the account locks and the session ends.
@@ -246,10 +253,12 @@ const changePassword: Operation = {
     }
     if (newPwd !== retyped) return failure(PASSWORD_RULES.mismatch);
     if (newPwd === oldPwd) return failure(PASSWORD_RULES.sameAsOld);
-    const broken = passwordRuleBroken(newPwd, passwordHistory(db, user.userId));
+    const broken = await passwordRuleBroken(newPwd, passwordHistory(db, user.userId));
     if (broken !== null) return failure(broken);
 
-    setPassword(db, user.userId, hashPassword(newPwd), now, false);
+    setPassword(db, user.userId, await hashPassword(newPwd), now, false);
+    // The sessions taken under the old password end; the one that changed it goes on.
+    endOtherSessions(db, user.userId, tokenPK);
     ctx.log.info({ userId: user.userId }, 'password changed');
     return { status: 'success', msg: PASSWORD_CHANGED };
   },
