@@ -22,7 +22,15 @@ export interface BuildOptions {
   now?: () => Date;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): void };
+  /** The longest a request may take to arrive whole, in milliseconds. */
+  requestTimeoutMs?: number;
+  /** The longest a connection may stay silent, in milliseconds. */
+  connectionTimeoutMs?: number;
 }
+
+/** A request whose body never finishes is cut off, so it holds no socket or memory for long. */
+const REQUEST_TIMEOUT_MS = 20_000;
+const CONNECTION_TIMEOUT_MS = 30_000;
 
 /** Large enough for Base64 attachments. */
 const BODY_LIMIT = 30 * 1024 * 1024;
@@ -75,6 +83,8 @@ export function buildServer(settings: Settings, db: Db, options: BuildOptions = 
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    connectionTimeout: options.connectionTimeoutMs ?? CONNECTION_TIMEOUT_MS,
     logger: {
       level: settings.logLevel,
       serializers: logSerializers,
