@@ -23,11 +23,11 @@ export class jvAppFrmCurrentRecentEmp extends SectionPage {
   jobtitle: Held;
   Salary: Held;
   noticereq: Held;
-  noticeSpec: Held;
+  noticeSpec: string | null | undefined;
   startdate: Date | null = null;
   leftdate: Date | null = null;
-  leavingReason: Held;
-  dutiesAndRes: Held;
+  leavingReason: string | null | undefined;
+  dutiesAndRes: string | null | undefined;
   EmployerName: Held;
   addressline1: Held;
   addressline2: Held;
