@@ -1,0 +1,131 @@
+import { Controller } from '@/services/controller';
+import { CONNECTION_FAILED, checkSessionStatus, empId, langPref, postEmployee } from '@/services/envelope';
+import { classifyReply } from '@/services/replies';
+import { resetNoticePushFlag } from '@/services/resets';
+import { sanitizedBody } from './noticeBody';
+import { records, text } from '@/services/wire';
+import {
+  displayableAttachments,
+  isUnread,
+  matchesNotice,
+  noticeEntry,
+  readStoredNotices,
+  sameValue,
+  type NoticeAttachment,
+  type NoticeEntry,
+} from './noticeEntries';
+
+declare module '@/services/context' {
+  interface AppContext {
+    /** The opened notice's attachments that the phone can show; unset when it has no attachment list. */
+    attachList?: NoticeAttachment[] | null;
+  }
+}
+
+export const NO_NOTICES = 'No Notices found.';
+
+/**
+ * The notice board: the employee's staff notices, one slab after another, kept in the store so that
+ * coming back from a notice shows the same list without asking the server.
+ */
+export class noticeBoardCtrl extends Controller {
+  listNews: NoticeEntry[] = [];
+  NoMoreCommsData = false;
+  query = '';
+  /** A slab is on its way: "Load More" sends nothing until it is answered. */
+  loading = false;
+
+  override enter(): Promise<void> {
+    const { store, ui, router } = this.ctx;
+    this.listNews = [];
+    this.NoMoreCommsData = false;
+    this.loading = false;
+    if (store.isTrue('frmNotification')) {
+      resetNoticePushFlag(store);
+      ui.showWait();
+      router.reload();
+      return Promise.resolve();
+    }
+    // Without a stored list there is nothing to show again: ask for the first slab.
+    if (store.get('refreshComms') !== 'false' || store.isUnset('comms')) return this.getNoticeBoardFN();
+    ui.hideWait();
+    const commId = store.get('commId');
+    this.listNews = readStoredNotices(store.get('comms')).map((n) => (sameValue(n.commId, commId) ? { ...n, isRead: 1 } : n));
+    store.set('comms', JSON.stringify(this.listNews));
+    return Promise.resolve();
+  }
+
+  override backKey(): void {
+    this.ctx.router.go('/home');
+  }
+
+  /** The loaded notices that hold the search text. */
+  get shownNews(): NoticeEntry[] {
+    return this.listNews.filter((n) => matchesNotice(n, this.query));
+  }
+
+  unread(n: NoticeEntry): boolean {
+    return isUnread(n);
+  }
+
+  /** The body as formatted text without active content. */
+  body(n: NoticeEntry): string {
+    return sanitizedBody(n.body);
+  }
+
+  /** "Load More". */
+  loadMore(): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    this.ctx.ui.showWait();
+    return this.getNoticeBoardFN();
+  }
+
+  /** Asks for the slab after the notices held and appends it. */
+  async getNoticeBoardFN(): Promise<void> {
+    this.loading = true;
+    const out = await postEmployee(this.ctx, {
+      action: 'getNoticeBoard',
+      empId: empId(this.ctx),
+      langPref: langPref(this.ctx),
+      notice_slab: this.listNews.length,
+    });
+    this.loading = false;
+    this.ctx.ui.hideWait();
+    const reply = classifyReply(out);
+    if (reply.kind === 'transport' || reply.kind === 'notJson') {
+      this.ctx.ui.showToast(this.t(CONNECTION_FAILED), 3000);
+      return;
+    }
+    if (reply.kind === 'session') {
+      checkSessionStatus(this.ctx, reply.reply);
+      return;
+    }
+    if (text(reply.reply.status) !== 'success') return;
+    if (text(reply.reply.msg) === NO_NOTICES) {
+      this.NoMoreCommsData = true;
+      return;
+    }
+    if (reply.kind !== 'data' || !Array.isArray(reply.reply.data)) return;
+    // A notice already listed (the same id) is not added again.
+    const fresh = records(reply.reply.data)
+      .map(noticeEntry)
+      .filter((n) => !this.listNews.some((m) => sameValue(m.commId, n.commId)));
+    this.listNews = [...this.listNews, ...fresh];
+    this.ctx.store.set('refreshComms', 'true');
+    this.ctx.store.set('comms', JSON.stringify(this.listNews));
+  }
+
+  /** Opens a notice: its fields go to the store, its displayable attachments to `attachList`. */
+  displayNotice(n: NoticeEntry): void {
+    const { store, app } = this.ctx;
+    app.attachList = undefined;
+    store.set('newsIcon', n.icon);
+    store.set('newsHeader', n.header);
+    store.set('newsDate', n.date);
+    store.set('newsBody', n.body);
+    store.set('commId', text(n.commId));
+    store.set('attachId', n.attachId === null || n.attachId === undefined ? 'null' : text(n.attachId));
+    if (n.attachDocList !== null) app.attachList = displayableAttachments(n.attachDocList);
+    this.ctx.router.go('/viewNotice');
+  }
+}
