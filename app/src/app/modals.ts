@@ -10,6 +10,7 @@ export const modals: Record<ModalName, () => Promise<{ default: Component }>> = 
   timePicker: () => import('@/views/dialogs/timePicker.vue'),
   LeaveTrackPopUp: () => import('@/views/leave/LeaveTrackPopUp.vue'),
   ClaimTrackPopUp: () => import('@/views/claims/ClaimTrackPopUp.vue'),
+  payslipPasswordPrompt: () => import('@/views/documents/payslipPasswordPrompt.vue'),
   editEqualOpportunity: () => import('@/views/records/editEqualOpportunity.vue'),
   editContactDetailsPopUp: () => import('@/views/records/editContactDetailsPopUp.vue'),
   editAddressPopUp: () => import('@/views/records/editAddressPopUp.vue'),
