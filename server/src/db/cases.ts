@@ -113,6 +113,11 @@ export function decideOpenCase(db: Db, caseId: number, status: CaseStatus, remar
   return info.changes === 1;
 }
 
+/** Marks a case that is still open as saved by its manager (edited, not yet decided); false when it was decided meanwhile. */
+export function saveOpenCase(db: Db, caseId: number): boolean {
+  return stmt(db, "UPDATE cases SET status = 'SAVED' WHERE case_id = ? AND status IN ('PENDING', 'SAVED')").run(caseId).changes === 1;
+}
+
 export function decideCase(db: Db, caseId: number, status: CaseStatus, remarks: string | null, now: Date): void {
   stmt(db, 'UPDATE cases SET status = ?, remarks = ?, decided_at = ? WHERE case_id = ?').run(status, remarks, now.toISOString(), caseId);
 }
