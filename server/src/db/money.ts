@@ -47,7 +47,7 @@ export function money(value: number | string): string | null {
 }
 
 /** rate × count on exact decimals, rounded half up to two decimals ("0.45" × 42 → "18.90"). */
-export function timesRate(rate: string, count: number): string {
+export function timesRate(rate: number | string, count: number): string {
   const r = toDecimal(rate);
   const c = toDecimal(count);
   if (!r || !c) throw new Error(`not a rate: ${rate} × ${count}`);

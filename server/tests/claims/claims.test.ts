@@ -50,7 +50,11 @@ describe('money', () => {
     expect(money(v)).toBe(expected);
   });
 
-  it.each<[string, number, string]>([['0.45', 42, '18.90'], ['0.455', 1, '0.46'], ['0.24', 999999, '239999.76']])('%s × %s = %s', (rate, n, expected) => {
+  it.each<[string, number, string]>([
+    ['0.45', 42, '18.90'], ['0.455', 1, '0.46'], ['0.24', 999999, '239999.76'],
+    // where the binary product rounds the other way: 1.255 × 3 is 3.7649999… and 1.005 is 1.00499…
+    ['1.005', 1, '1.01'], ['1.255', 3, '3.77'], ['36.45', 2, '72.90'],
+  ])('%s × %s = %s', (rate, n, expected) => {
     expect(timesRate(rate, n)).toBe(expected);
   });
 });

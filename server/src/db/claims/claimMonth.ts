@@ -1,5 +1,6 @@
 // The month of a sleep-in or standby claim: its weeks as the app shows them ("DD-Mon", Monday first),
 // the month and year options, the selection items the app sends and the amount the server stores.
+import { timesRate } from '../money.js';
 
 export const MONTH_ABBR = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -130,18 +131,5 @@ export function parseSelectionItem(text: unknown, weeks: readonly WeekDay[][], y
  */
 export function claimAmount(rate: number, count: number): number {
   if (!Number.isFinite(rate) || !Number.isInteger(count) || rate === 0 || count === 0) return 0;
-  const [mantissa = '0', exp = '0'] = Math.abs(rate).toExponential().split('e');
-  const digits = mantissa.replace('.', '');
-  const scale = digits.length - 1 - Number(exp); // value = digits × 10^-scale
-  const units = BigInt(digits) * BigInt(Math.abs(count));
-  let cents: bigint;
-  if (scale <= 2) cents = units * 10n ** BigInt(2 - scale);
-  else {
-    const div = 10n ** BigInt(scale - 2);
-    cents = units / div;
-    if ((units % div) * 2n >= div) cents += 1n;
-  }
-  const negative = rate < 0 !== count < 0;
-  const v = Number(cents) / 100;
-  return negative ? -v : v;
+  return Number(timesRate(rate, count));
 }

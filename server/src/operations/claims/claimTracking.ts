@@ -5,6 +5,7 @@ import { claimsOfEmployee, getCase, getClaim, type CaseKind, type CaseRow, type 
 import { calendarClaimDetail } from '../../db/claims/calendarClaims.js';
 import { dashMonOfIso, localIso, monthWeeks } from '../../db/claims/claimMonth.js';
 import type { Db } from '../../db/db.js';
+import { money } from '../../db/money.js';
 import { getPost, getUser, type UserRow } from '../../db/session/people.js';
 import { ACCESS_DENIED, failure, ok, type Reply } from '../../envelope/reply.js';
 import { pageIndex } from '../paging.js';
@@ -71,6 +72,18 @@ function pick(from: Json, fields: readonly string[]): Json {
   return Object.fromEntries(fields.map((f) => [f, value(from[f])]));
 }
 
+/** Amounts of a row go out as texts with two decimals ("72.90"), whether they were kept as numbers or texts. */
+function withMoney(row: Json, fields: readonly string[]): Json {
+  for (const f of fields) {
+    const v = row[f];
+    if (typeof v === 'number' || typeof v === 'string') row[f] = money(v) ?? v;
+  }
+  return row;
+}
+
+const MILEAGE_AMOUNTS = ['RECEIPT_AMOUNT', 'TOTAL_CLAIMED_AMT', 'APPRROVED_CLAIM_AMOUNT'] as const;
+const CALENDAR_AMOUNTS = ['RATE_VALUE', 'TOTAL_AMOUNT', 'APPROVED_AMOUNT'] as const;
+
 /** "dd-Mon-yyyy" of the day an ISO date-time falls on (server time). */
 function dayOf(isoDateTime: string | null): string | null {
   if (!isoDateTime) return null;
@@ -103,8 +116,8 @@ export function mileageRow(db: Db, claim: ClaimRow): Json {
   const stored = parsed(claim.record);
   const rec = isRecord(stored) ? stored : {};
   const row = { ...trackingFields(db, claim, rec), ...pick(rec, MILEAGE_FIELDS) };
-  if (row.TOTAL_CLAIMED_AMT === null && claim.amount !== null) row.TOTAL_CLAIMED_AMT = claim.amount.toFixed(2);
-  return row;
+  if (row.TOTAL_CLAIMED_AMT === null && claim.amount !== null) row.TOTAL_CLAIMED_AMT = claim.amount;
+  return withMoney(row, MILEAGE_AMOUNTS);
 }
 
 const CALENDAR_FIELDS = ['RATE_VALUE', 'TOTAL_AMOUNT', 'APPROVED_AMOUNT', 'COST_CENTER', 'START_DATE', 'END_DATE'] as const;
@@ -117,7 +130,7 @@ export function calendarRow(db: Db, claim: ClaimRow): Json {
   if (claim.kind === 'STANDBY') Object.assign(row, pick(summary, ['TOTAL_ON_CALL', 'APPROVED_ONCALL', 'WAGE_TYPE']));
   else Object.assign(row, pick(summary, ['TOTAL_SLEEPING_IN_DAY', 'APPROVED_SLEEPIN']));
   if (row.TOTAL_AMOUNT === null) row.TOTAL_AMOUNT = claim.amount;
-  return row;
+  return withMoney(row, CALENDAR_AMOUNTS);
 }
 
 /** The page number sent as `index`: a whole number from 0; null for anything else. */
