@@ -14,4 +14,5 @@ export const modals: Record<ModalName, () => Promise<{ default: Component }>> = 
   editEqualOpportunity: () => import('@/views/records/editEqualOpportunity.vue'),
   editContactDetailsPopUp: () => import('@/views/records/editContactDetailsPopUp.vue'),
   editAddressPopUp: () => import('@/views/records/editAddressPopUp.vue'),
+  WorklistNotificationPopUp: () => import('@/views/worklist/WorklistNotificationPopUp.vue'),
 };

@@ -37,10 +37,10 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/StandBy', view: () => import('@/views/claims/StandBy.vue'), header: 'employee' },
   { path: '/TrackClaim', view: () => import('@/views/claims/TrackClaim.vue'), header: 'employee' },
   // manager worklist and sickness absence
-  { path: '/WorkListHome', view: notBuilt, header: 'employee' },
-  { path: '/WorklistTrackCaseDetail', view: notBuilt, header: 'employee' },
+  { path: '/WorkListHome', view: () => import('@/views/worklist/WorkListHome.vue'), header: 'employee' },
+  { path: '/WorklistTrackCaseDetail', view: () => import('@/views/worklist/WorklistTrackCaseDetail.vue'), header: 'employee' },
   { path: '/OvertimeclaimAproval', view: notBuilt, header: 'employee' },
-  { path: '/WorklistNotification', view: notBuilt, header: 'employee' },
+  { path: '/WorklistNotification', view: () => import('@/views/worklist/WorklistNotification.vue'), header: 'employee' },
   { path: '/sickness', view: notBuilt, header: 'employee' },
   { path: '/sicknessLog', view: notBuilt, header: 'employee' },
   { path: '/sicknessClose', view: notBuilt, header: 'employee' },
