@@ -303,6 +303,19 @@ describe('submit', () => {
     expect(f.sent('submitSleepingInClaim')[0].body).toMatchObject({ selectedMonth: 11, selectedYear: 2024, startDt: '10-Dec-2024' });
   });
 
+  it.each([
+    ['en', 'Attachments not found. Please add them again.'],
+    ['es', "Heb ddod o hyd i'r atodiadau. Ychwanegwch nhw eto."],
+  ])('shows a refusal that carries its own text in the chosen language (%s) and keeps the form', async (prefLang, text) => {
+    const refusal = { status: 'failure', msg: 'Attachments not found. Please add them again.', EnglishError: 'Attachments not found. Please add them again.', WelshError: "Heb ddod o hyd i'r atodiadau. Ychwanegwch nhw eto." };
+    const { f, c } = await start({ submitSleepingInClaim: refusal }, { store: { prefLang } });
+    tick(c, '17-Mar');
+    await c.validateClaim();
+    expect(f.toasts.map((t) => t.text)).toEqual([text]);
+    expect(f.dialogs).toEqual([]);
+    expect(c.totalNoOfDays).toBe(1);
+  });
+
   it('keeps the form when the submit fails without a reply', async () => {
     const { f, c } = await start({ submitSleepingInClaim: { kind: 'failure', reason: 'network' } });
     tick(c, '17-Mar');

@@ -314,6 +314,15 @@ describe('refusal templates', () => {
     return f.toasts.map((t) => t.text);
   }
 
+  it('shows a refusal that carries its own text, and no request number', async () => {
+    const { f, c } = await withPeriod(annual, {
+      submitLeave: { status: 'failure', msg: 'x', EnglishError: 'Attachments not found. Please add them again.', WelshError: 'Heb ddod o hyd i’r atodiadau.' },
+    });
+    await c.submit();
+    expect(f.dialogs).toEqual([]);
+    expect(f.toasts.map((t) => t.text)).toEqual(['Attachments not found. Please add them again.']);
+  });
+
   it.each([
     [annual, ['You have already applied leave for this period.'], 'You have already applied leave for this period.'],
     [toil, ['Either working pattern not found for post: {1} or holiday falls on Leave Start Date or Leave End Date.', 'Clerk'],

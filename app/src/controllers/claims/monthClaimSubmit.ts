@@ -3,7 +3,8 @@
  * confirmation, the submit and its replies, and the attachment dialog.
  */
 import type { MessageDialogName } from '@/services/context';
-import { DATA_RETRIEVED, CONNECTION_FAILED, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { DATA_RETRIEVED, CONNECTION_FAILED, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
+import { classifyReply } from '@/services/replies';
 import { CLAIM_SUBMITTED_DIALOG, attachKeyForSubmit } from '@/controllers/claims/claimForms';
 import { CalendarClaimMonth, isData } from './monthClaimBase';
 import { editAttachmentSet } from './claimAttachments';
@@ -106,6 +107,11 @@ export abstract class CalendarClaimPage extends CalendarClaimMonth {
     if (isData(reply)) {
       this.submitted = true;
       void ui.messageDialog(CLAIM_SUBMITTED_DIALOG, t(this.resultTitle), reply.data);
+      return;
+    }
+    // A refusal with its own text says why in the chosen language; the form stays as it is.
+    if (classifyReply(outcome).kind === 'refused') {
+      ui.showToast(refusalText(this.ctx, reply), 3000);
       return;
     }
     // A success that names days already claimed; any other reply leaves the form as it is.

@@ -5,7 +5,8 @@
  */
 import { Controller } from '@/services/controller';
 import type { HttpOutcome, Reply } from '@/services/http';
-import { CONNECTION_FAILED, DATA_RETRIEVED, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, DATA_RETRIEVED, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
+import { classifyReply } from '@/services/replies';
 import {
   CHANGE_ORDER,
   LOAD_ORDER,
@@ -284,6 +285,11 @@ export abstract class LeaveRequestCtrl extends Controller {
     const reply = this.readable(await postEmployee(ctx, this.submitBody()));
     if (!reply) return;
     ctx.ui.hideWait();
+    // A refusal with its own text says why in the chosen language.
+    if (classifyReply({ kind: 'reply', reply }).kind === 'refused') {
+      ctx.ui.showToast(refusalText(ctx, reply), 3000);
+      return;
+    }
     if (!carriesData(reply) || !Array.isArray(reply.data)) return;
     const data: unknown[] = reply.data;
     const template = matchTemplate(this.replyTemplates, data);

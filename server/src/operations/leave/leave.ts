@@ -171,9 +171,9 @@ const submitLeave: Operation = {
     if (isReply(p)) return p;
     const remarks = ctx.body.remarks;
     if (remarks !== null && remarks !== undefined && typeof remarks !== 'string') return failure('Remarks must be a text');
-    if (typeof remarks === 'string' && remarks.length > REMARKS_MAX) return failure(`Remarks may hold at most ${REMARKS_MAX} characters`);
+    if (typeof remarks === 'string' && remarks.length > REMARKS_MAX) return LONG_REMARKS;
     const manager = managerOf(ctx.db, user, p.post);
-    if (!manager) return failure('No line manager exists for this post');
+    if (!manager) return NO_MANAGER;
 
     const now = ctx.now();
     const refusal = leaveRefusal(ctx.db, user, p, dayOf(now));
@@ -207,6 +207,18 @@ const submitLeave: Operation = {
 
 class RollBack extends Error {}
 
+/** A refusal the form shows as it is, in the user's language. */
+function refuse(english: string, welsh: string): Reply {
+  return { status: 'failure', msg: english, EnglishError: english, WelshError: welsh };
+}
+
+const NO_MANAGER = refuse(
+  'You can not raise a request because no immediate line manager exists in the system.',
+  'Ni allwch wneud cais gan nad oes rheolwr llinell uniongyrchol yn y system.',
+);
+const NO_ATTACHMENTS = refuse('Attachments not found. Please add them again.', "Heb ddod o hyd i'r atodiadau. Ychwanegwch nhw eto.");
+const LONG_REMARKS = refuse('Remarks may hold at most 1500 characters.', 'Gall sylwadau gynnwys 1500 nod ar y mwyaf.');
+
 // better-sqlite3 rethrows from a transaction; a deliberate roll-back is not an error of the server.
 function guarded(op: Operation): Operation {
   return {
@@ -215,7 +227,7 @@ function guarded(op: Operation): Operation {
       try {
         return await op.handle(ctx);
       } catch (e) {
-        if (e instanceof RollBack) return failure('Attachments not found');
+        if (e instanceof RollBack) return NO_ATTACHMENTS;
         throw e;
       }
     },
