@@ -15,4 +15,5 @@ export const modals: Record<ModalName, () => Promise<{ default: Component }>> = 
   editContactDetailsPopUp: () => import('@/views/records/editContactDetailsPopUp.vue'),
   editAddressPopUp: () => import('@/views/records/editAddressPopUp.vue'),
   WorklistNotificationPopUp: () => import('@/views/worklist/WorklistNotificationPopUp.vue'),
+  sicknessPrompt: () => import('@/views/sickness/SicknessPrompt.vue'),
 };

@@ -41,9 +41,9 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/WorklistTrackCaseDetail', view: () => import('@/views/worklist/WorklistTrackCaseDetail.vue'), header: 'employee' },
   { path: '/OvertimeclaimAproval', view: notBuilt, header: 'employee' },
   { path: '/WorklistNotification', view: () => import('@/views/worklist/WorklistNotification.vue'), header: 'employee' },
-  { path: '/sickness', view: notBuilt, header: 'employee' },
-  { path: '/sicknessLog', view: notBuilt, header: 'employee' },
-  { path: '/sicknessClose', view: notBuilt, header: 'employee' },
+  { path: '/sickness', view: () => import('@/views/sickness/sickness.vue'), header: 'employee' },
+  { path: '/sicknessLog', view: () => import('@/views/sickness/sicknessLog.vue'), header: 'employee' },
+  { path: '/sicknessClose', view: () => import('@/views/sickness/sicknessClose.vue'), header: 'employee' },
   // employee records, pay documents and communications
   { path: '/profileView', view: () => import('@/views/records/profileView.vue'), header: 'employee' },
   { path: '/editEmpDetails', view: () => import('@/views/records/editEmpDetails.vue'), header: 'employee' },
