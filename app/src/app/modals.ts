@@ -16,4 +16,7 @@ export const modals: Record<ModalName, () => Promise<{ default: Component }>> = 
   editAddressPopUp: () => import('@/views/records/editAddressPopUp.vue'),
   WorklistNotificationPopUp: () => import('@/views/worklist/WorklistNotificationPopUp.vue'),
   sicknessPrompt: () => import('@/views/sickness/SicknessPrompt.vue'),
+  jvRegisterResult: () => import('@/views/jobvane/JvRegisterResult.vue'),
+  ShowAppFrmExpiredModal: () => import('@/views/jobvane/ShowAppFrmExpiredModal.vue'),
+  ShowPrivacyConsentAgreedModal: () => import('@/views/jobvane/ShowPrivacyConsentAgreedModal.vue'),
 };
