@@ -8,6 +8,9 @@ import path from 'node:path';
 import { ROOT, isRunning, shown, startProcess, stop } from './lib/proc.mjs';
 import { spawnServer, waitUntilAnswers } from './lib/server.mjs';
 import { serverDbFile, serverSetting } from './lib/server-env.mjs';
+import { ensurePackages } from './lib/setup.mjs';
+
+ensurePackages();
 
 const APP_URL = 'http://127.0.0.1:8100/';
 const serverPort = process.env.SERVER_PORT || serverSetting('PORT', '8101');

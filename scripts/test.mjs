@@ -2,8 +2,11 @@
 // failure with its exit code. Env: E2E_OUT (build folder, default app/dist), CHROMIUM_PATH.
 import path from 'node:path';
 import { buildArgs, outDir } from './lib/build.mjs';
-import { NO_CHROMIUM_MESSAGE, findChromium } from './lib/chromium.mjs';
+import { NO_CHROMIUM_MESSAGE } from './lib/chromium.mjs';
 import { NPM, NPX, ROOT, runKeeping } from './lib/proc.mjs';
+import { ensureChromium, ensurePackages } from './lib/setup.mjs';
+
+ensurePackages();
 
 // The runners' own summary lines, repeated at the end.
 const SUMMARY_LINES = [
@@ -28,7 +31,7 @@ const steps = [
   {
     name: 'browser tests',
     run: () => {
-      const chromium = findChromium();
+      const chromium = ensureChromium();
       if (!chromium) {
         console.error(NO_CHROMIUM_MESSAGE);
         return { code: 1, kept: [NO_CHROMIUM_MESSAGE] };
