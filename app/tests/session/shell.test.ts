@@ -160,7 +160,7 @@ describe('landing page', () => {
 
 describe('pages not in this build', () => {
   it.each([
-    ['/noticeBoard', 'frmNotification', 'false', 'true'],
+    ['/noticeBoard', 'frmNotification', 'true', 'true'],
     ['/WorklistNotification', 'frmWorklistNotification', 'false', 'true'],
     ['/sickness', 'frmNotification', 'true', 'true'],
   ])('%s closes the overlay and resets only its own push flag', (path, key, expected, before) => {

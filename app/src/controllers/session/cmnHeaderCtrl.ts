@@ -1,6 +1,7 @@
 import { Controller } from '@/services/controller';
 import { setSessionAuthorization } from '@/services/envelope';
 import { clearStore } from '@/services/resets';
+import { removePayDocuments } from '@/controllers/documents/payDocumentFiles';
 
 
 export type HeaderVariant = 'employee' | 'candidate' | 'preLogin';
@@ -100,6 +101,8 @@ export class cmnHeaderCtrl extends Controller {
     router.go('/login');
     http.clearHeader('Authorization');
     http.clearHeader('JV_Authorization');
+    // Pay documents do not outlive the session (their names are read before the store is emptied).
+    void removePayDocuments(this.ctx);
     clearStore(store);
   }
 

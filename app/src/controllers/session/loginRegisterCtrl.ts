@@ -5,6 +5,7 @@ import type { Reply } from '@/services/http';
 import { record } from '@/services/wire';
 import { resetOnLoginEntry } from '@/services/resets';
 import { fillMarker } from '@/services/translate';
+import { removePayDocuments } from '@/controllers/documents/payDocumentFiles';
 
 /** Toasts of this page stay 4500 ms; the session-status toasts keep their 3000 ms. */
 export const LOGIN_TOAST_MS = 4500;
@@ -33,7 +34,8 @@ export class loginRegisterCtrl extends Controller {
     resetOnLoginEntry(store);
     platform.events.onReady(() => {
       try {
-        void platform.files.remove('.Staffora', 'payslip.pdf').catch(() => {});
+        // "payslip.pdf" and every other pay document written before
+        void removePayDocuments(this.ctx);
       } catch {
         // a missing file or a failed deletion is ignored
       }
