@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { HttpClient, redact, type Transport } from '@/services/http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient, redact, xhrTransport, type Transport } from '@/services/http';
+import { loadSettings } from '@/services/settings';
+import { storeOf } from '@/services/store';
+import { createServices } from '@/app/services';
+import { createUi } from '@/ui/uiState';
+import { browserPlatform } from '@/platform/browser';
 
 function recording(answer: Awaited<ReturnType<Transport['send']>>): { transport: Transport; sent: Record<string, string>[] } {
   const sent: Record<string, string>[] = [];
@@ -47,5 +52,52 @@ describe('http client', () => {
     for (const secret of ['Token secret', 'verifyOTP', 'ENCUSER', 'SALT', 'NEWPASS', 'PUSHID']) expect(line).not.toContain(secret);
     expect(line).toContain('"deviceType":"2"');
     expect(line).toContain('"action":"Login"');
+  });
+});
+
+/** An XMLHttpRequest that records what it was given and answers only when told to. */
+class HangingXhr {
+  static last: HangingXhr | null = null;
+  timeout = 0;
+  upload = { onprogress: null as ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  status = 0;
+  responseText = '';
+  sent = false;
+  constructor() {
+    HangingXhr.last = this;
+  }
+  open(): void {}
+  setRequestHeader(): void {}
+  send(): void {
+    this.sent = true;
+  }
+}
+
+describe('http client timeout', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    HangingXhr.last = null;
+  });
+
+  it('gives the configured time to every request, and a request that never answers resolves as a timeout', async () => {
+    vi.stubGlobal('XMLHttpRequest', HangingXhr);
+    const settings = loadSettings({ VITE_HTTP_TIMEOUT_MS: '1234' });
+    const { ctx } = createServices({ settings, store: storeOf(), router: { go() {}, reload() {}, path: () => '/', prefetch() {} }, ui: createUi(), platform: browserPlatform() });
+    const outcome = ctx.http.post('/mStaffora/MobileAppServlet', { action: 'x' });
+    const xhr = HangingXhr.last;
+    expect(xhr?.sent).toBe(true);
+    expect(xhr?.timeout).toBe(1234);
+    xhr?.ontimeout?.();
+    await expect(outcome).resolves.toEqual({ kind: 'failure', reason: 'timeout' });
+  });
+
+  it('lets one request ask for its own time', async () => {
+    vi.stubGlobal('XMLHttpRequest', HangingXhr);
+    void new HttpClient(xhrTransport, 30000).post('/x', {}, { timeoutMs: 90000 });
+    expect(HangingXhr.last?.timeout).toBe(90000);
   });
 });
