@@ -1,0 +1,143 @@
+// The first three sections of the application form: General with the CV, personal information and the
+// current employment, filled by the demo candidate, moving with Next, and found again after a reload.
+import { expect, test, visible, type ServerControl } from './support/fixtures';
+import { expectAccessible, switchLanguage } from './support/axe';
+import type { Page } from '@playwright/test';
+
+const EMAIL = 'candidate@example.org';
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+const SHOTS = '.scratch/sections';
+
+/** Signs the demo candidate in with the code from the outbox and agrees to the privacy notice. */
+async function candidateSignIn(page: Page, server: ServerControl): Promise<void> {
+  await page.goto('/');
+  await visible(page, '[data-test=jobvane]').click();
+  await visible(page, '[data-test=jvAppForm]').click();
+  await visible(page, '[data-test=username]').fill(EMAIL);
+  await visible(page, '[data-test=submit]').click();
+  await expect(visible(page, '[data-test=otp]')).toBeVisible({ timeout: 10000 });
+  const mails = await server.outbox(EMAIL);
+  const code = /(\d{6})/.exec(mails.at(-1)?.body ?? '')?.[1] ?? '';
+  await visible(page, '[data-test=otp]').fill(code);
+  await visible(page, '[data-test=submit]').click();
+  await expect(visible(page, '[data-test=privacy-modal]')).toBeVisible({ timeout: 10000 });
+  await visible(page, '[data-test=dialog-yes]').click();
+  await expect(visible(page, '[data-test=privacy-modal]')).toHaveCount(0);
+}
+
+async function openSection(page: Page, route: string): Promise<void> {
+  await visible(page, `[data-test=section-${route}]`).click();
+  await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
+  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
+}
+
+const toast = (page: Page) => visible(page, '[data-test=toast]');
+const field = (page: Page, name: string) => visible(page, `[data-test=${name}]`);
+
+test('a candidate fills General with a CV, personal information and current employment, and finds them after a reload', async ({ page, server, device }) => {
+  await candidateSignIn(page, server);
+
+  // General: the type of work, two questions, a date, and the CV through the attachment dialog.
+  await openSection(page, 'jvAppFrmGeneral');
+  await expect(field(page, 'prev')).toBeDisabled();
+  await field(page, 'typeOfWork').selectOption('88202827');
+  await field(page, 'others').fill('Gardening');
+  await field(page, 'leftBefore-no').check();
+  await expect(visible(page, '[data-test=dateOfLeaving] input[type=text]')).toBeDisabled();
+  await field(page, 'appliedBefore-yes').check();
+  const applying = visible(page, '[data-test=dateOfApplying] input[type=text]');
+  await applying.fill('01/02/2020');
+  await applying.blur();
+  await field(page, 'next').click();
+  await expect(toast(page)).toHaveText('Please Attach C.V');
+
+  await field(page, 'attach-cv').click();
+  await field(page, 'view-update').click();
+  const dialog = visible(page, '[data-test=attachment-dialog]');
+  await expect(dialog).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.locator('[data-test=attachment-add]').click();
+  await (await chooser).setFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await dialog.locator('[data-test=attachment-view]').click();
+  await expect.poll(async () => (await device.openedFiles()).map((f) => f.name)).toEqual(['cv.pdf']);
+  await dialog.locator('[data-test=attachment-submit]').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(field(page, 'cv-doc')).toHaveText(['cv.pdf']);
+  await page.screenshot({ path: `${SHOTS}/general.png`, fullPage: true });
+  await field(page, 'next').click();
+
+  // Personal information: the registration details are there; a bad third line and post code are refused.
+  await expect(visible(page, '[data-page=jvAppFrmPersonalInfo]')).toBeVisible();
+  await expect(toast(page)).toHaveText('Your details have been saved successfully.');
+  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
+  await expect(field(page, 'surname')).toHaveValue('Evans');
+  await expect(field(page, 'dob')).toHaveValue('07/03/1990');
+  await field(page, 'initials').selectOption({ label: 'Ms' });
+  await field(page, 'addressline1').fill('3 Quay Street');
+  await field(page, 'addressline2').fill('Aberhaven');
+  await field(page, 'addressline3').fill('Sir, Fon');
+  await field(page, 'postCode').fill('XY123AB');
+  await field(page, 'hometel').pressSequentially('01632 960000');
+  await field(page, 'mobTel').fill('07700900123');
+  await expect(field(page, 'hometel')).toHaveValue('01632960000');
+  await field(page, 'next').click();
+  await expect(toast(page)).toHaveText('No special characters are allowed in Address Line3');
+  await field(page, 'addressline3').fill('');
+  await field(page, 'next').click();
+  await expect(toast(page)).toHaveText('Please enter post code in  correct format');
+  await field(page, 'postCode').fill('XY12 3AB');
+  await page.screenshot({ path: `${SHOTS}/personal.png`, fullPage: true });
+  await field(page, 'next').click();
+
+  // Current employment: the saved record shows; a change is saved with Next.
+  await expect(visible(page, '[data-page=jvAppFrmCurrentRecentEmp]')).toBeVisible();
+  await expect(field(page, 'jobtitle')).toHaveValue('Library assistant');
+  await expect(field(page, 'telnums')).toHaveValue('01632 960123');
+  await expect(visible(page, '[data-test=noticeSpec]')).toHaveValue('Four weeks');
+  await field(page, 'jobtitle').fill('Senior library assistant');
+  await field(page, 'noticereq-no').check();
+  await expect(visible(page, '[data-test=noticeSpec]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/current.png`, fullPage: true });
+  await field(page, 'next').click();
+  await expect(toast(page)).toHaveText('Your details have been saved successfully.');
+  await expect(visible(page, '[data-page=jvAppFrmCurrentRecentEmp]')).toHaveCount(0);
+
+  // After a reload the hub opens again, and every section shows what was saved.
+  await page.reload();
+  await expect(visible(page, '[data-test=section-jvAppFrmGeneral]')).toBeVisible({ timeout: 10000 });
+  await openSection(page, 'jvAppFrmGeneral');
+  await expect(field(page, 'typeOfWork')).toHaveValue('88202827');
+  await expect(field(page, 'others')).toHaveValue('Gardening');
+  await expect(field(page, 'leftBefore-no')).toBeChecked();
+  await expect(field(page, 'appliedBefore-yes')).toBeChecked();
+  await expect(applying).toHaveValue('01/02/2020');
+  await field(page, 'attach-cv').click();
+  await expect(field(page, 'cv-doc')).toHaveText(['cv.pdf']);
+
+  await visible(page, '[data-test=back]').click();
+  await openSection(page, 'jvAppFrmPersonalInfo');
+  await expect(field(page, 'initials').locator('option:checked')).toHaveText('Ms');
+  await expect(field(page, 'hometel')).toHaveValue('01632960000');
+  await expect(field(page, 'postCode')).toHaveValue('XY12 3AB');
+  await expect(field(page, 'addressline3')).toHaveValue('');
+
+  await visible(page, '[data-test=back]').click();
+  await openSection(page, 'jvAppFrmCurrentRecentEmp');
+  await expect(field(page, 'jobtitle')).toHaveValue('Senior library assistant');
+  await expect(field(page, 'noticereq-no')).toBeChecked();
+});
+
+test('the three sections are accessible in English and Welsh', async ({ page, server }) => {
+  await candidateSignIn(page, server);
+  for (const route of ['jvAppFrmGeneral', 'jvAppFrmPersonalInfo', 'jvAppFrmCurrentRecentEmp']) {
+    await openSection(page, route);
+    if (route === 'jvAppFrmGeneral') await field(page, 'attach-cv').click();
+    await expectAccessible(page, route);
+    await switchLanguage(page, 'cy');
+    await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
+    await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
+    await expectAccessible(page, `${route} (cy)`);
+    await switchLanguage(page, 'en');
+    await visible(page, '[data-test=back]').click();
+  }
+});
