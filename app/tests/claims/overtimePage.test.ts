@@ -147,6 +147,23 @@ describe('claim-date row times', () => {
     expect([c.durationShown(0), c.claimRows[0].clmUnits]).toEqual(['0.00', 0]);
   });
 
+  it.each([
+    ['the day before the period', new Date(2026, 2, 1)],
+    ['the day after it', new Date(2026, 2, 11)],
+  ])('does not take a row date typed outside the claim period: %s', async (_name, day) => {
+    const { f, c } = await openPage();
+    const before = c.claimRows[0].clmDate;
+    c.setRowDate(0, day);
+    expect(c.claimRows[0].clmDate).toBe(before);
+    expect(f.toasts.map((t) => t.text)).toEqual(['The claim date must be within the claim period.']);
+  });
+
+  it('takes a row date on either end of the claim period', async () => {
+    const { c } = await openPage();
+    c.setRowDate(0, new Date(2026, 2, 2));
+    expect(c.claimRows[0].clmDate).toEqual(new Date(2026, 2, 2));
+  });
+
   it('moving a row to today refuses times that lie later in the day', async () => {
     const { f, c } = await openPage();
     picks(f, [[13, 0], [15, 0]]);

@@ -5,6 +5,10 @@ import { TIME_PICKED, TIME_PICKER } from '@/controllers/dialogs/timePickerContro
 import { checkTimes, claimDateTitle, readOptions, TIME_MESSAGES, unitsKeyAllowed, unitsText, wageTitle } from '@/controllers/claims/overtimeRows';
 import { displayTime, durationText, isDateValue, isServerWageRow, optionOf, timeOnDay, type WageRow } from '@/controllers/claims/overtimeClaimRecord';
 import { OvertimeClaimPage, SECTIONS, TERMS_DIALOG, RESUME_MARK, type Section } from './overtimePageBase';
+import { dayOf } from '@/services/dates';
+
+/** The toast of a claim-date row's day typed outside the claim period. */
+export const ROW_DATE_OUTSIDE = 'The claim date must be within the claim period.';
 
 export { RESUME_MARK, SECTIONS, type Section };
 
@@ -167,10 +171,17 @@ export class ApplyOvertimeINDtls extends OvertimeClaimPage {
     }
   }
 
-  /** A row's date change (within the claim period, as the picker limits it) re-checks its times. */
+  /**
+   * A row's date change re-checks its times. The day must lie in the claim period, as the picker limits
+   * it; a day typed outside it is not taken and the row keeps its own.
+   */
   setRowDate(index: number, d: Date | null): void {
     const row = this.claimRows[index];
     if (!row) return;
+    if (d && !this.inPeriod(d)) {
+      this.ctx.ui.showToast(this.ctx.t(ROW_DATE_OUTSIDE), 3000);
+      return;
+    }
     row.clmDate = d;
     this.checkRowTimes(index);
   }
@@ -273,6 +284,13 @@ export class ApplyOvertimeINDtls extends OvertimeClaimPage {
 
   isServerRow(row: WageRow): boolean {
     return isServerWageRow(row);
+  }
+
+  private inPeriod(d: Date): boolean {
+    const day = dayOf(d).getTime();
+    const start = this.periodStart;
+    const end = this.periodEnd;
+    return (!start || day >= dayOf(start).getTime()) && (!end || day <= dayOf(end).getTime());
   }
 
   get periodStart(): Date | null {
