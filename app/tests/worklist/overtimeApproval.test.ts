@@ -187,14 +187,14 @@ describe('the six edits', () => {
     return c.onAddnewWageInWageDtls(null);
   }
 
-  // edit, record replaced on success, open row after success (row 1 open before), "faiedAtValidation" handled
+  // edit, record replaced on success, open row after success (row 1 open before)
   it.each([
-    ['claimHours', false, 1, true],
-    ['wageType', true, 1, false],
-    ['rate', true, 1, true],
-    ['units', true, 1, false],
-    ['deleteRow', true, -1, false],
-    ['addRow', true, 2, false],
+    ['claimHours', false, 1],
+    ['wageType', true, 1],
+    ['rate', true, 1],
+    ['units', true, 1],
+    ['deleteRow', true, -1],
+    ['addRow', true, 2],
   ] as const)('%s: a data reply replaces the record: %s; the open row becomes %s', async (edit, replacesRecord, openAfter) => {
     const reply = data({ objPiOverTimeClaimMstVO: edited(), totalWagehoursAmntDtls: totals('new'), deleteWageDtlsList: ['gone'], hldyAppliedAt: 'H2', livAppliedAt: 'L2' });
     const { f, c } = await openPage({ [EDITS[edit].action]: reply });

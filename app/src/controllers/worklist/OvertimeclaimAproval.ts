@@ -29,35 +29,15 @@ import {
   type Decision,
   type NumberField,
 } from './overtimeApprovalEdits';
+import { WORKLIST, type WorklistCaseVO } from './worklistCase';
 
-export { DECISIONS, EDITS, type ApprovalEdit, type Decision, type NumberField };
-
-/** The case a worklist tap hands over; its identifiers go back to the server exactly as received. */
-export interface WorklistCaseVO {
-  subjectId?: number | string | null;
-  docNo?: string | number | null;
-  docId?: number | string | null;
-  jobId?: unknown;
-  appTypeId?: unknown;
-  subject?: string | null;
-  description?: string | null;
-  sentOrRcvdDate?: string | null;
-  readFlag?: number | string | null;
-  [field: string]: unknown;
-}
-
-declare module '@/services/context' {
-  interface AppContext {
-    work?: WorklistCaseVO | null;
-  }
-}
+export { DECISIONS, EDITS, type ApprovalEdit, type Decision, type NumberField, type WorklistCaseVO };
 
 export const APPROVAL_SECTIONS = ['emp_details', 'claim_details', 'claim_dur_details', 'claim_wage_details', 'othr_details'] as const;
 export type ApprovalSection = (typeof APPROVAL_SECTIONS)[number];
 
 /** The resume mark of a document opened from this page. */
 export const RESUME_MARK = 'fromWorklistOvertimeCasecase';
-export const WORKLIST = '/WorkListHome';
 /** Remarks are cut at this length as they are typed or pasted. */
 export const REMARKS_LIMIT = 1500;
 
