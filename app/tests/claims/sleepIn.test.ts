@@ -81,6 +81,19 @@ describe('page start', () => {
     const { f, c } = await start({ applySleepIn: sleepInLoad({ year: 2025, month: 2, centres: CENTRES.filter((x) => x.POST_ID !== 51001) }) });
     expect(f.toasts.map((t) => t.text)).toEqual(['Cost Center Not Found']);
     expect([c.submitDisabled, c.month, c.calendar.weeks.flat().length]).toEqual([true, null, 0]);
+    // No month or year can be chosen for the blocked post.
+    expect([c.monthData, c.yearData]).toEqual([[], []]);
+  });
+
+  it('offers the months and years once a post with a cost centre is chosen', async () => {
+    const { f, c } = await start({ applySleepIn: sleepInLoad({ year: 2025, month: 2, centres: CENTRES.filter((x) => x.POST_ID !== 51001) }) });
+    const other = c.postData.find((p) => p.POST_ID !== 51001);
+    if (!other) throw new Error('the fixture has a second post');
+    c.choosePost(String(other.POST_ID));
+    await f.flush();
+    expect(c.monthData.length).toBe(12);
+    expect(c.yearData.length).toBeGreaterThan(0);
+    expect(c.month?.ID).toBe(2);
   });
 
   it('gives each post only its own cost centres (12 is not 112)', async () => {

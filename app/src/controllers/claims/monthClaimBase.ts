@@ -68,6 +68,8 @@ export abstract class CalendarClaimMonth extends Controller {
   month: MonthEntry | null = null;
   monthChoice: number | null = null;
   yearData: (string | number)[] = [];
+  private loadedMonths: MonthEntry[] = [];
+  private loadedYears: (string | number)[] = [];
   /** The selected year. */
   currYear: string | number | null = null;
   yearChoice: string | number | null = null;
@@ -150,8 +152,9 @@ export abstract class CalendarClaimMonth extends Controller {
     this.attachSettings = attach;
     this.attachDocList = attach.attachDocList ?? [];
     this.attachmentKey = null;
-    this.monthData = toMonthEntries(slots.months);
-    this.yearData = toYears(slots.years);
+    // The months and years are offered once a post with a cost centre is in use.
+    this.loadedMonths = toMonthEntries(slots.months);
+    this.loadedYears = toYears(slots.years);
 
     const post = firstPostOf(this.postData);
     if (!post) {
@@ -172,10 +175,16 @@ export abstract class CalendarClaimMonth extends Controller {
       this.resultSubmit = false;
     }
     this.useCostCentre(centre);
+    this.offerMonths();
     this.selectCurrentMonth();
     if (!this.month) return;
     this.calendar.build({ weekData: slots.weeks, applied: slots.applied, monthName: this.month.MONTH, isCurrentMonth: true });
     this.calendar.calculateCurrentWeek(this.monthData);
+  }
+
+  private offerMonths(): void {
+    if (this.monthData.length === 0) this.monthData = this.loadedMonths;
+    if (this.yearData.length === 0) this.yearData = this.loadedYears;
   }
 
   private usePost(post: EmployeePost): void {
@@ -238,6 +247,7 @@ export abstract class CalendarClaimMonth extends Controller {
       this.useCostCentre(null);
     } else {
       this.useCostCentre(centre);
+      this.offerMonths();
       if (isZeroFlag(post.MANAGER_PRESENT)) {
         this.toast(NO_LINE_MANAGER);
         this.resultSubmit = true;
