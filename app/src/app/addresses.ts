@@ -55,6 +55,10 @@ export const CANDIDATE_ADDRESSES: ReadonlyArray<readonly [member: string, path: 
   ['envIPJVgetDeclaration', 'getDeclaration', false],
   ['envIPJVvalidateTabs', 'ValidationForTabs', false],
   ['envIPJVDeclaration', 'addOnSubmitDtls', false],
+  // built for completeness and never posted to
+  ['envIPJVgetAppFrmGetDeclaration', 'getAppFrmDeclaration', false],
+  ['envIPJVgetAppFrmAddDeclaration', 'AddGeneralDetails', false],
+  ['envIPJVvalidateGeneralTabisfilled', 'validateGeneralTabFilledorNot', false],
 ];
 
 /** Resume marks and the routes they lead back to, in the order resume tests them. */

@@ -45,6 +45,12 @@ describe('the catalogue of candidate operations', () => {
     expect(byForm('session')).toHaveLength(54 - 14);
   });
 
+  it('the root builds 58 address fields over 56 paths (three never posted to)', () => {
+    expect(CANDIDATE_ADDRESSES).toHaveLength(58);
+    expect(new Set(CANDIDATE_ADDRESSES.map(([, path]) => path)).size).toBe(56);
+    expect(new Set(CANDIDATE_ADDRESSES.map(([member]) => member)).size).toBe(58);
+  });
+
   it('dialogs read their address from the application-wide field', () => {
     const f = portalFake({ app: { updateprivacyconsent: 'https://other.test/mStaffora/updateprivacyconsent' } });
     expect(candidateAddress(f.ctx, 'updateprivacyconsent')).toBe('https://other.test/mStaffora/updateprivacyconsent');
