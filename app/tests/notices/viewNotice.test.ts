@@ -113,3 +113,13 @@ describe('attachments', () => {
     expect(f.sent('viewCommAttachment')).toHaveLength(0);
   });
 });
+
+describe('the body in a notice row', () => {
+  it('keeps the formatting and the link text but no link, picture or script', async () => {
+    const { previewBody } = await import('@/controllers/notices/noticeBody');
+    const out = previewBody('<p onmouseover="x()"><i>Ten</i> minutes <a href="https://example.org/s">Open the survey</a><img src="a.png"><script>alert(1)</script></p>');
+    expect(out).toContain('<i>Ten</i>');
+    expect(out).toContain('Open the survey');
+    expect(out).not.toMatch(/<a|<img|<script|onmouseover/);
+  });
+});

@@ -2,12 +2,13 @@ import { Controller } from '@/services/controller';
 import { CONNECTION_FAILED, checkSessionStatus, empId, langPref, postEmployee } from '@/services/envelope';
 import { classifyReply } from '@/services/replies';
 import { resetNoticePushFlag } from '@/services/resets';
-import { sanitizedBody } from './noticeBody';
+import { previewBody } from './noticeBody';
 import { records, text } from '@/services/wire';
 import {
   displayableAttachments,
   isUnread,
   matchesNotice,
+  NO_PICTURE,
   noticeEntry,
   readStoredNotices,
   sameValue,
@@ -64,13 +65,18 @@ export class noticeBoardCtrl extends Controller {
     return this.listNews.filter((n) => matchesNotice(n, this.query));
   }
 
+  /** A notice without a picture shows an empty square instead. */
+  hasIcon(n: NoticeEntry): boolean {
+    return n.icon !== NO_PICTURE;
+  }
+
   unread(n: NoticeEntry): boolean {
     return isUnread(n);
   }
 
   /** The body as formatted text without active content. */
   body(n: NoticeEntry): string {
-    return sanitizedBody(n.body);
+    return previewBody(n.body);
   }
 
   /** "Load More". */
