@@ -198,7 +198,7 @@ export function seedWorklist(db: Db, now: Date = new Date()): void {
   seedCalendar(db, now, 'SLEEPIN', 2, [20, 21], at());
   seedCalendar(db, now, 'STANDBY', 2, [18, 19, 20], at());
   leave(f1);
-  seedMileage(db, now, 10, 27, '8.75', at());
+  read.push(seedMileage(db, now, 10, 27, '8.75', at()));
   leave(a1);
   for (const id of read) markCaseRead(db, id);
   seedNotifications(db, now, leaveCases.slice(-4));
