@@ -136,6 +136,7 @@ test('the three sections are accessible in English and Welsh', async ({ page, se
     await switchLanguage(page, 'cy');
     await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
     await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
+    if (route === 'jvAppFrmGeneral') await expect(field(page, 'typeOfWork').locator('option').last()).toHaveText('Arall');
     await expectAccessible(page, `${route} (cy)`);
     await switchLanguage(page, 'en');
     await visible(page, '[data-test=back]').click();

@@ -2,16 +2,22 @@
  * The shared page of the application form's sections. A section is one `SectionConfig` record and a
  * page controller that extends `SectionPage` with its fields, its checks and its record:
  *
- *   export const REFERENCES_SECTION: SectionConfig = {
- *     route: '/JVAppFrmReferences', load: 'getAppFrmReference', save: 'addReferencesDtls',
- *     recordKey: 'Reference1', emptyStoreOnExpiry: false, saveWait: 'none', ...SECTION_TOASTS,
+ *   export const DISABILITY_SECTION: SectionConfig = {
+ *     ...SECTION_DEFAULTS, route: '/JVAppFrmDisability', load: 'getAppfrmDisability',
+ *     save: 'addDisabilityDtls', recordKey: 'Disabilitydtls', emptyStoreOnExpiry: false, saveWait: 'none',
  *   };
- *   export class JVAppFrmReferences extends SectionPage {
- *     constructor(ctx: PageContext) { super(ctx, REFERENCES_SECTION); }
+ *   export class JVAppFrmDisability extends SectionPage {
+ *     constructor(ctx: PageContext) { super(ctx, DISABILITY_SECTION); }
  *     protected fill(saved: WireRecord | null) { ... }          // the saved answers
  *     protected firstFailure(): string | null { ... }           // the rules in order: the first message
  *     protected record(): WireFields { ... }                    // the record under `recordKey`
  *   }
+ *
+ * Prev and Next follow `SECTION_CHAIN`; a section with two records (references) or none beside
+ * `candidateVo` overrides `saveBody`; one without the connectivity check sets `connectivityCheck: false`;
+ * the view wraps its fields in `views/jobvane/sectionBaseFrame.vue` (header, title, Prev/Save/Next) and
+ * asks Yes/No questions with `sectionBaseYesNo.vue`. Add the section to `SECTIONS` in
+ * `tests/jobvane/sectionFixtures.ts` and the base's tests run for it too.
  *
  * What the base does for every section:
  *  - entry: closes a wait overlay left by the previous page, reads the submitted state, then posts the
