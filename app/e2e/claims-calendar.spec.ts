@@ -95,7 +95,7 @@ test('1001 claims three sleep-in nights, and the same nights again are refused b
   await page.screenshot({ path: '/tmp/claims-calendar/sleepin-refused.png' });
 
   // The month is fetched again: week 1 shown, remarks and totals cleared, the nights claimed and locked.
-  await expect(visible(page, '[data-test=week-link][data-week="1"]')).toHaveCSS('color', 'rgb(0, 172, 193)');
+  await expect(visible(page, '[data-test=week-link][data-week="1"]')).toHaveCSS('color', 'rgb(0, 109, 122)');
   await expect(visible(page, '[data-test=remarks]')).toHaveValue('');
   await expect(visible(page, '[data-test=total-days]')).toHaveValue('');
   await visible(page, '[data-test=week-link][data-week="2"]').click();

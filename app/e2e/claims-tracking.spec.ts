@@ -100,7 +100,7 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
   await expect(popup.locator('[data-test=cal-year]')).toHaveText(String(year));
   const week2Link = popup.locator('[data-test=week-link][data-week="2"]');
   await expect(week2Link).toHaveText('Week 2 (2)');
-  await expect(week2Link).toHaveCSS('color', 'rgb(0, 172, 193)');
+  await expect(week2Link).toHaveCSS('color', 'rgb(0, 109, 122)');
   const boxes = popup.locator('[data-test=day-cell] [data-test=day-box]');
   await expect(boxes).toHaveCount(7);
   for (const text of week2(year, month)) {
@@ -118,7 +118,7 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
 
   // Another week link shows that week; closing leaves the list as it was.
   await popup.locator('[data-test=week-link][data-week="1"]').click();
-  await expect(popup.locator('[data-test=week-link][data-week="1"]')).toHaveCSS('color', 'rgb(0, 172, 193)');
+  await expect(popup.locator('[data-test=week-link][data-week="1"]')).toHaveCSS('color', 'rgb(0, 109, 122)');
   await expect(week2Link).toHaveCSS('color', 'rgb(0, 0, 0)');
   await popup.locator('[data-test=popup-close]').click();
   await expect(visible(page, '[data-test=claim-popup]')).toHaveCount(0);

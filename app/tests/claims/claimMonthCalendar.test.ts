@@ -116,7 +116,7 @@ describe('weeks shown', () => {
     const cal = entry('sleepIn', 2024, 8, null, { current: true, today: new Date(2024, 8, 30) });
     cal.calculateCurrentWeek(months, new Date(2024, 8, 30));
     expect(cal.shownWeek).toBe(6);
-    expect(cal.linkColour(6)).toBe('#00ACC1');
+    expect(cal.linkColour(6)).toBe('#006D7A');
     expect(cal.linkColour(1)).toBe('#000000');
     expect(tick(cal, '30-Sep')).toBe(true);
     expect(cal.checkDate(2024).selectedDays).toEqual(['0,30-Sep-2024,6']);

@@ -38,6 +38,7 @@ import {
   two,
   type AppliedMarks,
 } from '@/controllers/claims/claimMonthData';
+import type { Translate } from '@/services/translate';
 
 export { MONTH_NAMES, dayKeyOf, dayNumberOf, isClaimedShift, monthTextOf, readWeekData } from '@/controllers/claims/claimMonthData';
 
@@ -80,8 +81,14 @@ export const FIXED_MONTHS: readonly MonthEntry[] = MONTH_NAMES.map((MONTH, ID) =
 export const WEEK_DAYS_EN: readonly string[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 export const WEEK_DAYS_CY: readonly string[] = ['dydd sul', 'dydd Llun', 'dydd Mawrth', 'dydd Mercher', 'dydd Iau', 'dydd Gwener', 'dydd sadwrn', 'dydd sul'];
 
-export const LINK_ACTIVE = '#00ACC1';
+/** The shown week's link: the brand's text shade, readable on white and on the page (5.7:1). */
+export const LINK_ACTIVE = '#006D7A';
 export const LINK_IDLE = '#000000';
+
+/** Language-table keys of the full weekday names, Monday first (a cell's `position`). */
+export const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+/** Language-table keys of the full month names, January first. */
+export const MONTH_FULL_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 
 const WEEKS = 6;
 
@@ -271,6 +278,20 @@ export class ClaimMonthCalendar {
   /** Whether a box exists on the cell: the first always, the second on weekend cells of the shift modes. */
   hasBox(cell: DayCell, box: CalendarBox): boolean {
     return box === 'first' || (this.shifts && cell.isWeekend);
+  }
+
+  /**
+   * The spoken name of a box: the day in full ("Monday 2 November"), with its shift on the days that have
+   * two boxes ("Saturday 7 November, evening shift").
+   */
+  boxName(cell: DayCell, box: CalendarBox, t: Translate): string {
+    const month = (MONTH_NAMES as readonly string[]).indexOf(monthTextOf(cell.text));
+    const weekday = WEEKDAY_NAMES[cell.position];
+    const day = [weekday ? t(weekday) : '', String(dayNumberOf(cell.text)), month >= 0 ? t(MONTH_FULL_NAMES[month]) : monthTextOf(cell.text)]
+      .filter((part) => part !== '')
+      .join(' ');
+    if (!this.hasBox(cell, 'second')) return day;
+    return box === 'first' ? t('{{ day }}, morning shift', { day }) : t('{{ day }}, evening shift', { day });
   }
 
   boxDisabled(cell: DayCell, box: CalendarBox): boolean {
