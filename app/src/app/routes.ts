@@ -39,7 +39,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // manager worklist and sickness absence
   { path: '/WorkListHome', view: () => import('@/views/worklist/WorkListHome.vue'), header: 'employee' },
   { path: '/WorklistTrackCaseDetail', view: () => import('@/views/worklist/WorklistTrackCaseDetail.vue'), header: 'employee' },
-  { path: '/OvertimeclaimAproval', view: notBuilt, header: 'employee' },
+  { path: '/OvertimeclaimAproval', view: () => import('@/views/worklist/OvertimeclaimAproval.vue'), header: 'employee' },
   { path: '/WorklistNotification', view: () => import('@/views/worklist/WorklistNotification.vue'), header: 'employee' },
   { path: '/sickness', view: () => import('@/views/sickness/sickness.vue'), header: 'employee' },
   { path: '/sicknessLog', view: () => import('@/views/sickness/sicknessLog.vue'), header: 'employee' },
