@@ -74,6 +74,8 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** Stays open when the page changes (the update dialog); other dialogs end with their page. */
   keep?: boolean;
+  /** Opens over the wait overlay, which stays up (behind the dialog) until the page closes it. */
+  overWait?: boolean;
 }
 
 export interface UiServices {

@@ -82,7 +82,7 @@ export function createUi(): Ui {
     openModal(name, props = {}, options = {}) {
       if (!options.stack) {
         endPlainDialogs();
-        closeWait();
+        if (!options.overWait) closeWait();
       }
       return new Promise<ModalResult>((resolve) => {
         state.modals.push({ id: nextId++, name, props, options, resolve });

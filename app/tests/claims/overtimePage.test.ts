@@ -236,6 +236,20 @@ describe('structural edits', () => {
     expect(c.claimRows).toHaveLength(3);
   });
 
+  it('keeps the wait overlay up behind the message box of a refusal, and closes it with the box', async () => {
+    const { f, c } = await openPage({ onChangeFromDateInApplyOTDtlsApi: refused('Bad period', 'Cyfnod gwael') });
+    let waitsWhenOpened: string[] = [];
+    const open = f.ctx.ui.openModal;
+    f.ctx.ui.openModal = (name, props, options) => {
+      waitsWhenOpened = [...f.waits];
+      return open(name, props, options);
+    };
+    await c.setFromDate(new Date(2026, 3, 1));
+    expect(waitsWhenOpened.at(-1)).toBe('show');
+    expect(f.modals.at(-1)?.options).toMatchObject({ overWait: true });
+    expect(f.waits.at(-1)).toBe('hide');
+  });
+
   it.each([
     ['a reply that is not JSON', { kind: 'notJson', text: '<html>' } as const, {}, '/home'],
     ['a session status, signed out', { status: 'Authentication Failed!' }, { userId: 'null' }, '/login'],

@@ -121,6 +121,18 @@ describe('wait overlay and toasts', () => {
     vi.useRealTimers();
   });
 
+  it('a plain dialog ends the wait overlay; one opened over it keeps it until the page closes it', () => {
+    const ui = createUi();
+    ui.services.showWait();
+    void ui.services.openModal('okDialog', {}, { overWait: true });
+    expect(ui.state.wait).not.toBeNull();
+    ui.services.hideWait();
+    expect(ui.state.wait).toBeNull();
+    ui.services.showWait();
+    void ui.services.openModal('okDialog');
+    expect(ui.state.wait).toBeNull();
+  });
+
   it('closing the dialogs of a page keeps only those opened to stay', async () => {
     const ui = createUi();
     const kept = ui.services.openModal('versionControlModal', {}, { keep: true });

@@ -19,9 +19,9 @@ export class ApplyOvertimeINDtls extends OvertimeClaimPage {
     const outcome = await postEmployee(this.ctx, { action: 'getPostDetailsForApplyOTClaim', empId: empId(this.ctx) });
     const read = this.read(outcome);
     if (read.kind === 'ended') return;
+    if (read.kind === 'refused') return this.messageBox(refusalText(this.ctx, read.reply));
     this.ctx.ui.hideWait();
     if (read.kind === 'data') this.empPostComboDtls = readOptions(read.d0.empPostComboDtls);
-    else if (read.kind === 'refused') await this.messageBox(refusalText(this.ctx, read.reply));
   }
 
   // ---- post ----------------------------------------------------------------------------------------------
@@ -38,8 +38,8 @@ export class ApplyOvertimeINDtls extends OvertimeClaimPage {
     if (seq !== this.editSeq) return;
     const read = this.read(outcome);
     if (read.kind === 'ended') return;
-    this.ctx.ui.hideWait();
     if (read.kind === 'refused') return this.messageBox(refusalText(this.ctx, read.reply));
+    this.ctx.ui.hideWait();
     if (read.kind !== 'data') return;
     const d0 = read.d0;
     this.otClaimTypeCombo = readOptions(d0.otClaimTypeCombo);

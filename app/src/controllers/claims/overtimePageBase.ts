@@ -61,7 +61,8 @@ export abstract class OvertimeRecordPage<S extends string> extends Controller {
 
   /** A message box: one text, the button "Ok"; closing it in any way also closes the wait overlay. */
   protected async messageBox(text: string): Promise<void> {
-    await this.ctx.ui.openModal(MESSAGE_BOX, { text }, { backdropDismiss: true });
+    // The wait overlay stays up behind the box until it closes.
+    await this.ctx.ui.openModal(MESSAGE_BOX, { text }, { backdropDismiss: true, overWait: true });
     this.ctx.ui.hideWait();
   }
 
@@ -218,14 +219,14 @@ export abstract class OvertimeClaimPage extends OvertimeRecordPage<Section> {
       else this.ctx.ui.hideWait();
       return;
     }
-    this.ctx.ui.hideWait();
     if (read.kind === 'refused') {
       if (kind === 'period') {
         this.record.fromDate = null;
         this.record.toDate = null;
       }
-      await this.messageBox(refusalText(this.ctx, read.reply));
+      return this.messageBox(refusalText(this.ctx, read.reply));
     }
+    this.ctx.ui.hideWait();
   }
 
   /** A wage row edit; its extras run on this page (not a bound copy), so that the open row shows. */
