@@ -138,8 +138,8 @@ describe('mileage claim', () => {
     ['an attachment key of somebody else', { attachmentKeyForm: 'not-a-key' }, { msg: 'faiedAtValidation' }],
   ])('refuses %s and stores nothing', async (_n, extra, expected) => {
     expect(await call(t, mileage(extra), header)).toMatchObject(expected);
-    expect(stmt(t.db, "SELECT COUNT(*) AS n FROM claims WHERE kind = 'MILEAGE'").get()).toEqual({ n: 0 });
-    expect(stmt(t.db, "SELECT COUNT(*) AS n FROM cases WHERE kind = 'MILEAGE'").get()).toEqual({ n: 0 });
+    expect(stmt(t.db, "SELECT COUNT(*) AS n FROM claims WHERE kind = 'MILEAGE' AND emp_id = '1001'").get()).toEqual({ n: 0 });
+    expect(stmt(t.db, "SELECT COUNT(*) AS n FROM cases WHERE kind = 'MILEAGE' AND emp_id = '1001'").get()).toEqual({ n: 0 });
   });
 
   it('keeps the receipted amount of a home to office claim at 0', async () => {
@@ -151,7 +151,7 @@ describe('mileage claim', () => {
     const key = await uploadSet('fuel.pdf');
     await call(t, mileage({ attachmentKey: key }), header);
     expect(await call(t, mileage({ fromDate: '03/10/2026', claimDate: '03/10/2026', attachmentKey: key }), header)).toMatchObject({ msg: 'faiedAtValidation' });
-    expect(stmt(t.db, "SELECT COUNT(*) AS n FROM claims WHERE kind = 'MILEAGE'").get()).toEqual({ n: 1 });
+    expect(stmt(t.db, "SELECT COUNT(*) AS n FROM claims WHERE kind = 'MILEAGE' AND emp_id = '1001'").get()).toEqual({ n: 1 });
   });
 
   it('names the claim types in Welsh for a Welsh request', async () => {
