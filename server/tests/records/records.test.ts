@@ -134,7 +134,8 @@ describe('emergency contacts', () => {
   });
 
   it("treats someone else's contact like an unknown one", async () => {
-    const theirs = contactsOf(t.db, '1005')[0].contact_id;
+    const theirs = contactsOf(t.db, '1005').at(0)?.contact_id;
+    expect(theirs).toBeDefined();
     const edit = await call(t, contactBody({ emerCntUnqId: theirs }), header);
     const del = await call(t, { action: 'deleteEmergencyContactDtls', empId: '1001', emerCntUnqId: theirs }, header);
     const unknown = await call(t, { action: 'deleteEmergencyContactDtls', empId: '1001', emerCntUnqId: 999999 }, header);
