@@ -135,7 +135,7 @@ const submitSingleUniqueOppField: Operation = {
 const PHONE_MAX = 14;
 const EMAIL_MAX = 254;
 const LINE_MAX = 50;
-const POST_CODE_MAX = 20;
+const POST_CODE_MAX = 50;
 const CONTACT_POST_CODE_MAX = 10;
 const NAME_MAX = 10;
 
