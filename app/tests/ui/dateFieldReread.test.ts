@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import DateField from '@/ui/DateField.vue';
@@ -29,3 +29,19 @@ describe('date field shows the day the page holds', () => {
 });
 
 const START = day(5, 2, 2027);
+
+describe('date field calendar', () => {
+  it.each([
+    ['opens when a tap gives the field the focus', true, true, 1],
+    ['leaves focus from the keyboard to typing', true, false, 0],
+    ['stays shut on focus otherwise', false, true, 0],
+  ])('%s', async (_name, openOnFocus, tap, opened) => {
+    const showPicker = vi.fn();
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', { value: showPicker, configurable: true });
+    const wrapper = mount(DateField, { props: { modelValue: null, openOnFocus } });
+    const input = wrapper.get('input[type=text]');
+    if (tap) await input.trigger('pointerdown');
+    await input.trigger('focus');
+    expect(showPicker).toHaveBeenCalledTimes(opened);
+  });
+});
