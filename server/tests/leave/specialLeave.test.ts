@@ -6,6 +6,7 @@ import { writePdf } from '../../src/pdf.js';
 import { specialLeaveDetailsOf } from '../../src/db/leave/specialLeaveTables.js';
 import { SPL_LEAVE_RULE_MAPPING_ID, readSpecialLeaveDetails, recordSpecialLeaveDetails } from '../../src/operations/leave/specialLeave.js';
 import { call, post, signIn, startServer, type TestServer } from '../helpers.js';
+import { pdfText } from '../documents/pdfText.js';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -108,7 +109,7 @@ describe('the special leave rules document', () => {
     const pdf = Buffer.from(String(r.data), 'base64').toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);
     expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
-    expect(pdf).toContain('(Special Leave Rules for Staff) Tj');
+    expect(pdfText(Buffer.from(String(r.data), 'base64'))).toContain('Special Leave Rules for Staff');
     const startxref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
     expect(pdf.slice(startxref, startxref + 4)).toBe('xref');
     const entries = [...pdf.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
@@ -117,7 +118,7 @@ describe('the special leave rules document', () => {
   });
 
   it('escapes PDF string syntax and writes Welsh letters the fonts lack as their base letter', () => {
-    const pdf = writePdf({ title: 't', pages: [[{ text: 'a (b) \\ c' }, { text: 'Gŵyl San Steffan' }, { text: 'Siân' }]] }).toString('latin1');
+    const pdf = writePdf({ title: 't', pages: [[{ text: 'a (b) \\ c' }, { text: 'Gŵyl San Steffan' }, { text: 'Siân' }]] }, { fonts: null }).toString('latin1');
     expect(pdf).toContain('(a \\(b\\) \\\\ c) Tj');
     expect(pdf).toContain('(Gwyl San Steffan) Tj');
     expect(pdf).toContain('(Si\\342n) Tj');

@@ -120,7 +120,7 @@ describe('identity of the caller', () => {
   it('deciphers the username of reValidate with misc before comparing', async () => {
     const revalidate: Area = { name: 'revalidate', operations: { reValidate: { auth: 'session', handle: () => ({ status: 'success' }) } } };
     await t.close();
-    t = await startServer({}, { areas: [...areas, revalidate] });
+    t = await startServer({}, { areas: [...areas.filter((a) => !a.operations?.reValidate), revalidate] });
     const { header } = signIn(t, '1001');
     const salt = newSalt();
     const as = (id: string) => ({ action: 'reValidate', username: encipher(t.settings, salt, id), misc: salt });
