@@ -224,6 +224,7 @@ describe('submit checks', () => {
     c.getDisclamer();
     expect(f.dialogs[0].controller).toBe('DialogController5');
     expect(f.dialogs[0].text).toContain('(1) I certify that I have entered');
+    expect(f.dialogs[0].text).not.toContain('Terms and Condtions');
     expect(c.disclaimerBox).toBe(false);
   });
 });

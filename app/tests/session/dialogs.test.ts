@@ -35,6 +35,15 @@ describe('DialogController2 (change password result)', () => {
   });
 });
 
+describe('the terms dialog', () => {
+  it('shows "Terms and Condtions" as its title, not as a line of its text', () => {
+    const text = '(1) I certify\n\n(2) I understand';
+    const { d } = dialog('DialogController5', text, { text });
+    expect(d.title).toBe('Terms and Condtions');
+    expect(d.text).toBe(text);
+  });
+});
+
 describe('close targets of the named controllers', () => {
   it.each<[string, string[], boolean]>([
     ['DialogController', ['/login'], false],

@@ -336,7 +336,7 @@ export class ApplyOvertimeINDtls extends OvertimeClaimPage {
 
   getDisclamer(): Promise<string> {
     const t = this.ctx.t;
-    const text = `${t('Terms and Condtions')}\n\n${t('(1) I certify')}\n\n${t('(2) I understand')}`;
+    const text = `${t('(1) I certify')}\n\n${t('(2) I understand')}`;
     return this.ctx.ui.messageDialog(TERMS_DIALOG, text, text);
   }
 

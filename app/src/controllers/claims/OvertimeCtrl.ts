@@ -166,7 +166,7 @@ export class OvertimeCtrl extends ClaimFormCtrl {
 
   getDisclamer(): void {
     const { t } = this.ctx;
-    const text = `${t('Terms and Condtions')}\n\n${t('(1) I certify')}\n\n${t('(2) I understand')}`;
+    const text = `${t('(1) I certify')}\n\n${t('(2) I understand')}`;
     void this.ctx.ui.messageDialog('DialogController5', text, text);
   }
 

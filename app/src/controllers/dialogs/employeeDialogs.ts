@@ -4,6 +4,7 @@ import { at, list, record, text } from '@/services/wire';
 
 export const PASSWORD_CHANGED = 'Password has been changed successfully.';
 export const GRACE_LIMIT_EXCEEDED = 'COMMON.CHANGEPWD.GRACELIMITEXCEEDED';
+export const TERMS_TITLE = 'Terms and Condtions';
 
 
 /** The credentials found by the forgotten-credentials page; the password lives only as long as the dialog. */
@@ -103,7 +104,12 @@ export class DialogController4 extends RequestSentDialog {
 }
 
 /** Terms and conditions of the overtime/other claims: Close only closes. */
-export class DialogController5 extends MessageDialogController {}
+/** The terms of an overtime/other claim: the page hands over the two paragraphs; Close only closes it. */
+export class DialogController5 extends MessageDialogController {
+  override get title(): string {
+    return this.t(TERMS_TITLE);
+  }
+}
 
 /** A sickness absence recorded: `res` holds `caseId`; Close returns to the sickness menu under the overlay. */
 export class DialogController6 extends MessageDialogController {
