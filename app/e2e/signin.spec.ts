@@ -31,6 +31,20 @@ test('1001 signs in and sees the employee tiles', async ({ page }) => {
   await page.screenshot({ path: '/tmp/signin/home.png' });
 });
 
+test('menu tiles are 1.2 times as high as they are wide, on the home, leave and claim menus', async ({ page }) => {
+  await signIn(page, '1001');
+  const ratios = async (): Promise<number[]> =>
+    visible(page, '[data-test=tile]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => Math.round((r.height / r.width) * 100) / 100));
+  expect(new Set(await ratios())).toEqual(new Set([1.2]));
+  for (const [symbol, route] of [['Leave', 'leaveHome'], ['Claim', 'applyClaim']]) {
+    await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
+    await expect(visible(page, `[data-page=${route}] [data-test=tile]`).first()).toBeVisible({ timeout: 10000 });
+    expect(new Set(await ratios())).toEqual(new Set([1.2]));
+    await page.goBack();
+    await expect(visible(page, '[data-test=tile][data-symbol="Leave"]')).toBeVisible({ timeout: 10000 });
+  }
+});
+
 test('the manager 2001 also sees the worklist, notifications and sickness; the search lists sub-entries', async ({ page }) => {
   await signIn(page, '2001');
   for (const s of ['Worklist', 'Notifications', 'Sickness']) await expect(visible(page, `[data-test=tile][data-symbol="${s}"]`)).toBeVisible();
