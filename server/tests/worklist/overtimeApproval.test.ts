@@ -217,6 +217,49 @@ describe('decision', () => {
 });
 
 describe('a claim from the claimant’s pages', () => {
+  /** 1001's claim of 2 and 3 April 2026 (Good Friday), 8.5 and 2 hours, one wage row at time and a half. */
+  async function submitted(): Promise<CaseRow> {
+    await t.close();
+    t = await startServer({}, { now: () => new Date(2026, 3, 10, 12, 0, 0) });
+    manager = signIn(t, '2001').header;
+    const employee = signIn(t, '1001').header;
+    const claimant = async (action: string, s: Data | null, fields: Row = {}): Promise<Data> => {
+      const common = s ? { objPiOverTimeClaimMstVO: s.objPiOverTimeClaimMstVO, deleteWageDtlsList: s.deleteWageDtlsList, deleteClaimDtlsList: s.deleteClaimDtlsList, hldyAppliedAt: s.hldyAppliedAt, livAppliedAt: s.livAppliedAt, postId: 51001 } : {};
+      const reply = await call(t, { action, empId: '1001', ...common, ...fields }, employee);
+      expect(reply).toMatchObject({ status: 'success', msg: 'Data successfully retrived' });
+      return Array.isArray(reply.data) && reply.data.length > 0 ? d0(reply) : (s as Data);
+    };
+    let s = await claimant('onChangePostNameInApplyOTDtlsApi', null, { postId: 51001 });
+    s.objPiOverTimeClaimMstVO.claimTypeID = 11;
+    s = await claimant('onChangeClaimTypeInApplyOTDtlsApi', s);
+    Object.assign(s.objPiOverTimeClaimMstVO, { fromDate: '02-Apr-2026', toDate: '03-Apr-2026' });
+    s = await claimant('onChangeToDateInApplyOTDtlsApi', s);
+    s = await claimant('addClaimDatesInApplyOTDtlsApi', s, { isClaimMultiAddClick: 'true' });
+    const times: [string, string, number][] = [['09:00', '17:30', 8.5], ['09:00', '11:00', 2]];
+    s.objPiOverTimeClaimMstVO.piOverTimeClmDtlVOs.forEach((r, i) => Object.assign(r, { startTime: times[i]?.[0], endTime: times[i]?.[1], clmUnits: times[i]?.[2], clmReasonID: 1101 }));
+    s = await claimant('addWageRowInApplyOTDtlsApi', s);
+    s.objPiOverTimeClaimMstVO.piOverTimeWageDtlVOs[0]!.wageTypeID = 301;
+    s = await claimant('onchangeWagetypeInApplyClaim', s, { ChangedRowIndex: 0 });
+    await claimant('onClickSubmitBtnInApplyOTClaim', s, { strCompId: 'onClickSubmitBtnInApplyOTClaim' });
+    const row = stmt(t.db, "SELECT case_id FROM cases WHERE kind = 'OVERTIME' AND emp_id = '1001' ORDER BY case_id DESC LIMIT 1").get() as { case_id: number };
+    return getCase(t.db, row.case_id) as CaseRow;
+  }
+
+  it('a claim over a public holiday: the holiday row’s approved hours follow the holiday’s approved hours', async () => {
+    const kase = await submitted();
+    let s = d0(await load(kase));
+    const wages = (): Row[] => s.objPiOverTimeClaimMstVO.piOverTimeWageDtlVOs;
+    expect(wages().map((w) => [w.wageTypeID, w.isHldyApplied, w.clmUnits, w.aprvdUnits, w.aprvdAmount])).toEqual([
+      [301, 0, 10.5, 10.5, 258.3],
+      [901, 1, 2, 2, 32.8],
+    ]);
+    expect(s.hldyAppliedAt).toBe('03-Apr-2026');
+    s.objPiOverTimeClaimMstVO.piOverTimeClmDtlVOs[1]!.aprvdUnits = 1.5;
+    s = await edited('onchageprvUnitInClaimDtls', s, { changedIndex: 1 });
+    expect(wages()[1]).toMatchObject({ aprvdUnits: 1.5, aprvdAmount: 24.6 });
+    expect(s.totalWagehoursAmntDtls).toMatchObject({ lblClaimTotalHrsAprvd: '10.00', lblWageAprvAmnt: '282.90' });
+  });
+
   it('a summary claim: no claim dates; the manager adds and prices the wage rows', async () => {
     const employee = signIn(t, '1001').header;
     const today = new Date();

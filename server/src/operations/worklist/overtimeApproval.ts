@@ -9,7 +9,7 @@ import { decideOpenCase, getCase, getClaim, markCaseRead, saveOpenCase, updateCl
 import { claimTypeName, employeeRates, reasonOptions, serverWageTypeOptions, wageTypeOptions } from '../../db/claims/overtime.js';
 import { documentsOfSet } from '../../db/documents/attachments.js';
 import type { Db } from '../../db/db.js';
-import { getCostCentres, getPost, getUser, type UserRow } from '../../db/session/people.js';
+import { getCostCentres, getPost, getUser, isPublicHoliday, type UserRow } from '../../db/session/people.js';
 import { insertNotification } from '../../db/worklist/notifications.js';
 import { ACCESS_DENIED, DATA_MSG, failure, ok, type Reply } from '../../envelope/reply.js';
 import { idOf, isWelsh } from '../claims/claimShared.js';
@@ -64,6 +64,8 @@ function heldClaim(db: Db, manager: UserRow, claimId: number | null): Held | Rep
   return base ? { manager, kase, claim, base } : ACCESS_DENIED;
 }
 
+const holidayCheck = (db: Db) => (day: string): boolean => isPublicHoliday(db, day);
+
 function rulesOf(db: Db, claim: ClaimRow): { rates: ReadonlyMap<number, number> } {
   return { rates: employeeRates(db, claim.post_id) };
 }
@@ -99,7 +101,7 @@ const getOvertimeDataByCaseId: Operation = {
     const post = getPost(ctx.db, claim.post_id);
     const record = base.record;
     const centre = getCostCentres(ctx.db, claim.emp_id).find((c) => c.COST_CENTER_ID === record.costCenterID);
-    const { state, totals } = recomputeApproval(base);
+    const { state, totals } = recomputeApproval(base, holidayCheck(ctx.db));
     markCaseRead(ctx.db, kase.case_id);
     return ok([
       {
@@ -139,7 +141,7 @@ function approvalEdit(indexField: 'changedIndex' | 'ChangedRowIndex' | null, cha
       const merged = mergeApproval(held.base, sent, rulesOf(ctx.db, held.claim));
       const index = indexField === null ? null : idOf(ctx.body[indexField]);
       const extras = change?.(merged.state, index, held.base) ?? {};
-      const { state, totals } = recomputeApproval(merged.state);
+      const { state, totals } = recomputeApproval(merged.state, holidayCheck(ctx.db));
       const fields = { ...recordFields(state, totals), ...extras };
       if (validated && merged.issues.some((i) => i.field === validated && i.index === index)) {
         const [english, welsh] = TEXTS[validated];
@@ -221,7 +223,7 @@ function decideOvertime(ctx: OpContext, manager: UserRow, kase: CaseRow): Reply 
   if (flag === 'RejectCase' && remarks.trim() === '') return DECISION_REFUSALS.remarks;
   if (flag === 'ApproveCase' && !merged.state.record.mngrCerti) return refusal('failedAtOnSAVE', ...TEXTS.certificate);
 
-  const { state, totals } = recomputeApproval(merged.state);
+  const { state, totals } = recomputeApproval(merged.state, holidayCheck(ctx.db));
   const stored = toStored(state, held.claim.record);
   const now = ctx.now();
   if (flag === 'saveCase') {

@@ -38,7 +38,7 @@ export interface DeletedWageRow {
 export interface ApprovalState {
   record: ApprovalRecord;
   deleted: DeletedWageRow[];
-  /** The public holidays among the claim dates ("dd-MMM-yyyy", comma separated), as the claimant's claim gave them. */
+  /** The public holidays among the claim dates that a holiday row pays ("dd-MMM-yyyy", comma separated). */
   hldyAppliedAt: string;
 }
 
@@ -244,13 +244,15 @@ export function mergeApproval(base: ApprovalState, sentRaw: unknown, rules: Appr
 
 /**
  * Computes the approved amounts: approved units × applicable rate, rounded half up to two decimals. A
- * holiday row's approved units follow the approved hours of the claim dates that are public holidays.
+ * holiday row's approved units follow the approved hours of the claim dates that are public holidays, which
+ * `hldyAppliedAt` lists.
  */
-export function recomputeApproval(state: ApprovalState): { state: ApprovalState; totals: TotalsVO } {
-  const holidays = new Set(state.hldyAppliedAt.split(',').map((d) => isoDay(d.trim())).filter((d): d is string => d !== null));
-  const holidayHours = state.record.piOverTimeClmDtlVOs
-    .filter((r) => holidays.has(isoDay(r.clmDate) ?? ''))
-    .reduce((n, r) => n + Math.round((r.aprvdUnits ?? 0) * 100), 0) / 100;
+export function recomputeApproval(state: ApprovalState, isHoliday: (isoDay: string) => boolean): { state: ApprovalState; totals: TotalsVO } {
+  const holidayRows = state.record.piOverTimeClmDtlVOs.filter((r) => {
+    const day = isoDay(r.clmDate);
+    return day !== null && r.clmUnits > 0 && isHoliday(day);
+  });
+  const holidayHours = holidayRows.reduce((n, r) => n + Math.round((r.aprvdUnits ?? 0) * 100), 0) / 100;
   const wages = state.record.piOverTimeWageDtlVOs.map((w) => {
     const row = { ...w };
     if (row.isHldyApplied === 1) row.aprvdUnits = Math.min(row.clmUnits, round2(holidayHours));
@@ -258,7 +260,8 @@ export function recomputeApproval(state: ApprovalState): { state: ApprovalState;
     return row;
   });
   const record = { ...state.record, piOverTimeWageDtlVOs: wages };
-  return { state: { ...state, record }, totals: totalsOf(record) };
+  const hldyAppliedAt = wages.some((w) => w.isHldyApplied === 1) ? holidayRows.map((r) => r.clmDate).join(',') : '';
+  return { state: { ...state, record, hldyAppliedAt }, totals: totalsOf(record) };
 }
 
 /** The approved amount of the whole claim. */
