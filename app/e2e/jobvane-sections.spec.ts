@@ -35,6 +35,8 @@ const toast = (page: Page) => visible(page, '[data-test=toast]');
 const field = (page: Page, name: string) => visible(page, `[data-test=${name}]`);
 
 test('a candidate fills General with a CV, personal information and current employment, and finds them after a reload', async ({ page, server, device }) => {
+  // A long journey through three pages, two saves refused and a reload.
+  test.setTimeout(90_000);
   await candidateSignIn(page, server);
 
   // General: the type of work, two questions, a date, and the CV through the attachment dialog.
