@@ -163,7 +163,7 @@ test('2001 rejects 1001\'s mileage claim with remarks and approves the standby c
   await page.screenshot({ path: `${SHOTS}/tracking-standby.png`, fullPage: true });
 });
 
-test('2001 pages through the worklist, searches it, approves a leave request and reads notifications', async ({ page }) => {
+test('2001 pages through the worklist, searches it, opens a document of a leave request and approves it', async ({ page, device }) => {
   await signIn(page, '2001');
   await tile(page, 'Worklist', 'WorkListHome');
   const rows = visible(page, '[data-test=worklist-row]');
@@ -200,7 +200,13 @@ test('2001 pages through the worklist, searches it, approves a leave request and
   await expect(visible(page, '[data-test=case-title]')).toHaveText(`Annual Leave (${doc})`);
   await expect(visible(page, '[data-test=case-employee]')).toContainText('Siân Edwards (1005)');
   await expect(visible(page, '[data-test=leave-days]')).toHaveCount(0);
-  await expect(visible(page, '[data-test=case-doc-none]')).toHaveText('No Attachment found.');
+  // its document opens in the phone's viewer; coming back to the app shows the same case
+  await visible(page, '[data-test=case-doc]').filter({ hasText: 'Booking_confirmation.pdf' }).click();
+  await expect.poll(async () => (await device.openedFiles()).map((f) => [f.name, f.contentType])).toEqual([['Booking_confirmation.pdf', 'application/pdf']]);
+  expect(await page.evaluate(() => localStorage.getItem('tallowin.sourcePg'))).toBe('worklistcaseAttachment');
+  await settled(page);
+  await device.resume();
+  await expect(visible(page, '[data-test=case-title]')).toHaveText(`Annual Leave (${doc})`);
   await page.screenshot({ path: `${SHOTS}/leave-case.png`, fullPage: true });
   await expectAccessible(page, 'leave case');
   await switchLanguage(page, 'cy');
@@ -211,9 +217,10 @@ test('2001 pages through the worklist, searches it, approves a leave request and
   await expect(visible(page, `[data-test=worklist-row][data-doc="${doc}"]`)).toHaveCount(0);
   await expect(rows).toHaveCount(8);
 
-  // Notifications: a leave note and a general one.
-  await visible(page, '[data-test=back]').click();
-  await expect(visible(page, '[data-page=home]')).toBeVisible();
+});
+
+test('2001 reads a leave notification and a general one; both dialogs are accessible', async ({ page }) => {
+  await signIn(page, '2001');
   await tile(page, 'Notifications', 'WorklistNotification');
   const notes = visible(page, '[data-test=notification-row]');
   await expect(notes).toHaveCount(10);

@@ -88,7 +88,16 @@ describe('the case detail', () => {
     expect(standby).toHaveLength(6);
     expect((standby[3] as Row[])[0]).toMatchObject({ RATE_VALUE: 22.5, TOTAL_ON_CALL: expect.any(Number), WAGE_TYPE: 'Standby - Standard Rate' });
     expect((standby[3] as Row[])[0]).not.toHaveProperty('attachmentKey');
-    expect(standby[5]).toEqual({ remarks: 'Out-of-hours duty phone' });
+    // the documents carry the employee's remarks; the manager of the case may fetch them, nobody else but their owner
+    const [rota] = standby[5] as Row[];
+    expect(rota).toMatchObject({ docFileName: 'Standby_rota.pdf', remarks: 'Out-of-hours duty phone', mpgId: expect.any(Number) });
+    const fetch = { action: 'getBase64FileDataByMappingId', mappingId: rota?.mpgId, caseId: 'x', nodeId: 0 };
+    const fetched = await as2001(fetch);
+    expect(((fetched.data as Row[])[0]?.mobDocAttachMpgVO as Row).fileBytesInBase64Encoded).toMatch(/^JVBERi0/);
+    expect(await as('1001')(fetch)).toMatchObject({ msg: 'failedAtActionLevel' });
+    const older = rows.filter((r) => r.subjectId === 16005)[1];
+    const plain = (await as2001({ action: 'getCaseDataByCaseId', caseId: older?.docNo, nodeId: older?.docId, subjectId: 16005 })).data as unknown[];
+    expect(plain[5]).toEqual({ remarks: 'Out-of-hours duty phone' });
     const unread = rows.find((r) => r.readFlag === 1 && r.subjectId === 16006) ?? bySubject(rows, 16006);
     await load(unread);
     expect((await worklist()).find((r) => r.docId === unread.docId)?.readFlag).toBe(0);

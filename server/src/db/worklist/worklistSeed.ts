@@ -4,7 +4,9 @@
 import { addClaimDays, insertClaim, markCaseRead, openCase, updateClaim, type CaseKind } from '../cases.js';
 import { monthDays, monthWeeks, dashMonOfIso } from '../claims/claimMonth.js';
 import type { Db } from '../db.js';
+import { claimSet, documentsOfSet, EMPLOYEE_POLICY, uploadSet } from '../documents/attachments.js';
 import { insertLeaveRequest, linkLeaveCase } from '../leave/leaveTables.js';
+import { writePdf } from '../../pdf.js';
 import { LEAVE_IDS, type LeaveId } from '../leave/leaveTypes.js';
 import { getPost, getUser } from '../session/people.js';
 import { ANNUAL_CATEGORY, FLEXI_TOIL_CATEGORY, GENERAL_CATEGORY, SUBJECT_IDS } from './kinds.js';
@@ -30,10 +32,17 @@ function mondayAfter(from: Date, weeks: number): Date {
 /** Minutes ago, as a submission time. */
 const ago = (now: Date, minutes: number): Date => new Date(now.getTime() - minutes * 60000);
 
-interface LeaveSeed { leaveId: LeaveId; weeks: number; days: number; startHours?: number; endHours?: number; remarks: string }
+/** A one-page PDF of the employee's, stored as a new attachment set; gives the set's key. */
+function seedDocument(db: Db, fileName: string, title: string, lines: readonly string[], at: Date): string | null {
+  const pdf = writePdf({ title, pages: [[{ text: title, size: 16, bold: true }, ...lines.map((text, i) => ({ text, gapBefore: i === 0 ? 12 : 4 }))]] });
+  const upload = uploadSet(db, EMPLOYEE, [{ status: 'ADD', docFileName: fileName, fileBytesInBase64Encoded: pdf.toString('base64') }], EMPLOYEE_POLICY, at);
+  return upload.ok ? upload.attachKey : null;
+}
+
+interface LeaveSeed { leaveId: LeaveId; weeks: number; days: number; startHours?: number; endHours?: number; remarks: string; document?: string }
 
 const LEAVE: readonly LeaveSeed[] = [
-  { leaveId: LEAVE_IDS.ANNUAL, weeks: 6, days: 5, remarks: 'Family holiday in Pembrokeshire' },
+  { leaveId: LEAVE_IDS.ANNUAL, weeks: 6, days: 5, remarks: 'Family holiday in Pembrokeshire', document: 'Booking_confirmation.pdf' },
   { leaveId: LEAVE_IDS.FLEXI, weeks: 3, days: 1, remarks: 'Flexi day' },
   { leaveId: LEAVE_IDS.TOIL, weeks: 4, days: 1, startHours: 3.7, remarks: 'Time off for the Saturday open day' },
   { leaveId: LEAVE_IDS.ANNUAL, weeks: 9, days: 2, endHours: 3.7, remarks: 'Moving house' },
@@ -49,12 +58,14 @@ function seedLeave(db: Db, now: Date, s: LeaveSeed, at: Date): { caseId: number;
   const user = getUser(db, EMPLOYEE);
   const start = mondayAfter(now, s.weeks);
   const end = addDays(start, s.days - 1);
+  const key = s.document ? seedDocument(db, s.document, 'Booking confirmation', [`Cottage booked from ${ukOf(isoOf(start))} to ${ukOf(isoOf(end))}.`, 'Tŷ Gwyn, Solfach, Sir Benfro.'], at) : null;
   const hours = s.days * HOURS_PER_DAY - (s.startHours ? HOURS_PER_DAY - s.startHours : 0) - (s.endHours && s.days > 1 ? HOURS_PER_DAY - s.endHours : 0);
   const requestId = insertLeaveRequest(db, {
     empId: EMPLOYEE, postId: POST, leaveId: s.leaveId, start: isoOf(start), end: isoOf(end),
     startHours: s.startHours ?? null, endHours: s.endHours ?? null, days: s.days, hours: Math.round(hours * 100) / 100,
-    remarks: s.remarks || null, attachmentKey: null, now: at,
+    remarks: s.remarks || null, attachmentKey: key, now: at,
   });
+  if (key) claimSet(db, key, EMPLOYEE, `LEAVE:${requestId}`);
   const c = openCase(db, {
     kind: 'LEAVE', empId: EMPLOYEE, postId: POST, managerId: MANAGER,
     subject: `${LEAVE_WORDS[s.leaveId]} Leave Request of ${user?.name ?? EMPLOYEE}`,
@@ -82,13 +93,15 @@ function fileClaimCase(db: Db, kind: CaseKind, claimId: number, subject: string,
   return { caseId: c.case_id, docNo: c.doc_no };
 }
 
-function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt: string, at: Date): number {
+function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt: string, at: Date, withReceipt = false): number {
   const name = getUser(db, EMPLOYEE)?.name ?? EMPLOYEE;
   const from = isoOf(addDays(now, -daysBack - 4));
   const to = isoOf(addDays(now, -daysBack));
   const amount = (Math.round(miles * 45) / 100).toFixed(2);
   const claimId = insertClaim(db, { kind: 'MILEAGE', empId: EMPLOYEE, postId: POST, status: 'PENDING', claimDate: from, amount: Number(amount), record: {}, now: at });
   addClaimDays(db, claimId, 'MILEAGE', EMPLOYEE, POST, [{ day: from }, { day: to }]);
+  const key = withReceipt ? seedDocument(db, 'Fuel_receipt.pdf', 'Fuel receipt', [`Unleaded, £${receipt}, ${ukOf(to)}.`], at) : null;
+  if (key) claimSet(db, key, EMPLOYEE, `MILEAGE:${claimId}:receipts`);
   const { caseId, docNo } = fileClaimCase(db, 'MILEAGE', claimId, `Mileage Claim - ${name}`, `Mileage claim ${ukOf(from)} to ${ukOf(to)}: ${miles} miles, £${amount}`, at);
   const record = {
     ...claimRecordBase(db, docNo, claimId, at),
@@ -97,14 +110,15 @@ function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt
     START_DATE: dashMonOfIso(from), END_DATE: dashMonOfIso(to), TOTAL_CLAIMED_MILES: miles, APPROVED_CLAIM_MILES: null,
     RECEIPT_AMOUNT: receipt, RATE_PER_MILE: '0.45', TOTAL_CLAIMED_AMT: amount, APPRROVED_CLAIM_AMOUNT: null,
     EMP_NAME: name, EMP_ID: EMPLOYEE, POST_ID: POST, POST_NAME: getPost(db, POST)?.POST_NAME ?? '',
-    isDocAttachmentShowEnabled: 1, RCPT_ATTCHMNT_ID: null, rcptAttachDocList: [], FORM_ATTCHMNT_ID: null, formAttachDocList: [],
+    isDocAttachmentShowEnabled: 1, RCPT_ATTCHMNT_ID: key, rcptAttachDocList: key ? (documentsOfSet(db, key, EMPLOYEE) ?? []) : [],
+    FORM_ATTCHMNT_ID: null, formAttachDocList: [],
   };
   updateClaim(db, claimId, { record, now: at });
   return caseId;
 }
 
 /** A standby (shifts on some weekdays and weekend days) or sleep-in (nights) claim of a past month. */
-function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack: number, picks: readonly number[], at: Date): number {
+function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack: number, picks: readonly number[], at: Date, withRota = false): number {
   const name = getUser(db, EMPLOYEE)?.name ?? EMPLOYEE;
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const year = first.getFullYear();
@@ -124,7 +138,7 @@ function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack
     RATE_VALUE: rate, TOTAL_AMOUNT: amount, COST_CENTER: 'HSG110 - Housing Options', COST_CENTER_ID: 7101,
     POST_ID: POST, POST_NAME: getPost(db, POST)?.POST_NAME ?? '', EMP_NAME: name, EMP_ID: EMPLOYEE,
     START_DATE: dashMonOfIso(chosen[0]?.iso ?? isoOf(first)), END_DATE: dashMonOfIso(chosen[chosen.length - 1]?.iso ?? isoOf(first)),
-    attachmentKey: '',
+    attachmentKey: withRota ? (seedDocument(db, 'Standby_rota.pdf', 'Standby rota', [`Out-of-hours rota for ${MONTHS[month]} ${year}.`], at) ?? '') : '',
   };
   if (kind === 'STANDBY') Object.assign(summary, { TOTAL_ON_CALL: units, WAGE_TYPE: 'Standby - Standard Rate', WAGE_ID: 8101 });
   else summary.TOTAL_SLEEPING_IN_DAY = units;
@@ -133,6 +147,7 @@ function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack
   addClaimDays(db, claimId, kind, EMPLOYEE, POST, chosen.flatMap((d) =>
     kind === 'STANDBY' && d.position >= 5 ? [{ day: d.iso, part: 'MORNING' }, { day: d.iso, part: 'EVENING' }] : [{ day: d.iso, part: kind === 'STANDBY' ? 'MORNING' : '' }],
   ));
+  if (summary.attachmentKey) claimSet(db, String(summary.attachmentKey), EMPLOYEE, `${kind}:${claimId}`);
   const title = kind === 'SLEEPIN' ? 'Sleeping In Claim' : 'Stand By Claim';
   const { caseId } = fileClaimCase(db, kind, claimId, `${title} - ${name}`,
     `${title} for ${MONTHS[month]} ${year}: ${units} ${kind === 'SLEEPIN' ? 'night(s)' : 'standby(s)'}, £${amount.toFixed(2)}`, at);
@@ -196,9 +211,9 @@ export function seedWorklist(db: Db, now: Date = new Date()): void {
   seedMileage(db, now, 20, 63, '0.00', at());
   leave(t1);
   seedCalendar(db, now, 'SLEEPIN', 2, [20, 21], at());
-  seedCalendar(db, now, 'STANDBY', 2, [18, 19, 20], at());
+  seedCalendar(db, now, 'STANDBY', 2, [18, 19, 20], at(), true);
   leave(f1);
-  read.push(seedMileage(db, now, 10, 27, '8.75', at()));
+  read.push(seedMileage(db, now, 10, 27, '8.75', at(), true));
   leave(a1);
   for (const id of read) markCaseRead(db, id);
   seedNotifications(db, now, leaveCases.slice(-4));
