@@ -80,6 +80,31 @@ async function overtimeWithRows(page: Page, unfold: 'date' | 'wage'): Promise<vo
   await visible(page, '[data-test=ot-sec-attach]').click();
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Submits a sleep-in claim for two nights of last month's second week, back on the home menu after. */
+async function submitSleepIn(page: Page): Promise<void> {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const [month, year] = [d.getMonth(), d.getFullYear()];
+  const monday = 1 - ((d.getDay() + 6) % 7) + 7;
+  await claimMenu(page, 'Sleep In Claim', 'SleepIn');
+  await expect(visible(page, '[data-test=cost-centre]')).not.toHaveValue('');
+  if (year !== now.getFullYear()) {
+    await visible(page, '[data-test=year]').selectOption(String(year));
+    await settled(page);
+  }
+  await visible(page, '[data-test=month]').selectOption(String(month));
+  await settled(page);
+  await visible(page, '[data-test=week-link][data-week="2"]').click();
+  for (const day of [monday + 1, monday + 2])
+    await visible(page, `[data-test=day-cell][data-day="${String(day).padStart(2, '0')}-${MONTHS[month]}"] [data-test=day-box]`).check();
+  await visible(page, '[data-test=submit]').click();
+  const dialog = visible(page, '[data-test=message-dialog]');
+  await dialog.locator('[data-test=dialog-close]').click();
+  await shows(page, 'home');
+}
+
 interface Visit {
   name: string;
   /** Opens the page or dialog from a fresh start, in the given language. */
@@ -252,6 +277,39 @@ const VISITS: readonly Visit[] = [
   { name: 'stand-by claim', open: async (page, lang) => (await signedIn(page, lang), await claimMenu(page, 'Stand By Claim', 'StandBy')) },
   { name: 'sleep-in claim', open: async (page, lang) => (await signedIn(page, lang), await claimMenu(page, 'Sleep In Claim', 'SleepIn')) },
   { name: 'claim tracking', open: async (page, lang) => (await signedIn(page, lang), await claimMenu(page, 'Track Claim', 'TrackClaim')) },
+  {
+    name: 'leave detail dialog',
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await leaveMenu(page, 'Track Leave', 'TrackLeave');
+      await visible(page, '[data-test=leave-row]').first().click();
+      await expect(visible(page, '[data-test=leave-popup]')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'claim detail dialog',
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await submitSleepIn(page);
+      await claimMenu(page, 'Track Claim', 'TrackClaim');
+      await visible(page, '[data-test=claim-type]').selectOption('400');
+      await settled(page);
+      await visible(page, '[data-test=claim-row]').first().click();
+      await expect(visible(page, '[data-test=claim-popup]')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'overtime terms dialog',
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await claimMenu(page, 'Summary Of Overtime/Other Claim', 'Overtime');
+      await visible(page, '[data-test=terms-link]').click();
+      await expect(visible(page, '[data-test=message-dialog]')).toBeVisible();
+      await settled(page);
+    },
+  },
 ];
 
 test.describe('accessibility of the built pages and dialogs', () => {
@@ -262,4 +320,139 @@ test.describe('accessibility of the built pages and dialogs', () => {
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await expectAccessible(page, `${visit.name} (${lang})`);
       });
+});
+
+/** Visible elements that reach past the right edge of the screen (content pushed off screen). */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.shell *')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.right > width + 1) out.push(`${el.tagName.toLowerCase()}.${el.className} (${Math.round(box.right)} > ${width})`);
+    }
+    return out;
+  });
+}
+
+test.describe('how the app serves screen readers, keyboards and large text', () => {
+  test('the page language follows the chosen language, also after a restart', async ({ page }) => {
+    await signIn(page, '1001');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await switchLanguage(page, 'cy');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'cy');
+    await switchLanguage(page, 'en');
+  });
+
+  test('zoom is allowed', async ({ page }) => {
+    await page.goto('/');
+    const viewport = (await page.locator('meta[name=viewport]').getAttribute('content')) ?? '';
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+
+  test('a dialog takes the focus, is named by its title, keeps Tab inside and gives the focus back', async ({ page }) => {
+    await signIn(page, '1001');
+    await tile(page, 'Change Password');
+    await shows(page, 'changePassword');
+    const opener = visible(page, '[data-test=criteria]');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Password should meet the following criteria:' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
+    // the page behind can be neither reached nor read
+    await expect(page.locator('main.shell-page')).toHaveAttribute('inert', /.*/);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('tracking rows are buttons: the keyboard opens a leave, closing it comes back to the row', async ({ page }) => {
+    await signIn(page, '1001');
+    await leaveMenu(page, 'Track Leave', 'TrackLeave');
+    const row = page.getByRole('button').and(visible(page, '[data-test=leave-row]')).first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const popup = visible(page, '[data-test=leave-popup]');
+    await expect(popup).toBeVisible();
+    await expect(page.getByRole('dialog', { name: await popup.locator('[data-test=popup-title]').innerText() })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(popup.locator('[data-test=popup-close]')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(popup).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('the day boxes of a month claim are named by their day', async ({ page }) => {
+    await signIn(page, '1001');
+    await claimMenu(page, 'Stand By Claim', 'StandBy');
+    await visible(page, '[data-test=week-link][data-week="2"]').click();
+    const names = await visible(page, '[data-test=day-box], [data-test=day-box-evening]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    expect(names).toHaveLength(9);
+    expect(names[0]).toMatch(/^Monday \d{1,2} [A-Z][a-z]+$/);
+    expect(names.slice(5)).toEqual([
+      expect.stringMatching(/^Saturday \d{1,2} [A-Z][a-z]+, morning shift$/),
+      expect.stringMatching(/^Saturday \d{1,2} [A-Z][a-z]+, evening shift$/),
+      expect.stringMatching(/^Sunday \d{1,2} [A-Z][a-z]+, morning shift$/),
+      expect.stringMatching(/^Sunday \d{1,2} [A-Z][a-z]+, evening shift$/),
+    ]);
+    await switchLanguage(page, 'cy');
+    await expect(visible(page, '[data-test=day-box]').first()).toHaveAttribute('aria-label', /^dydd Llun \d{1,2} \S+$/);
+  });
+
+  test('a validation toast is read out and leaves the button that raised it in sight', async ({ page }) => {
+    await signIn(page, '1001');
+    await claimMenu(page, 'Summary Of Overtime/Other Claim', 'Overtime');
+    const submit = visible(page, '[data-test=submit]');
+    await submit.click();
+    const toast = visible(page, '[data-test=toast]');
+    await expect(toast).toHaveText('Please Enter Start Date');
+    await expect(page.locator('[role=status][aria-live=polite]')).toContainText('Please Enter Start Date');
+    const [t, b] = [await toast.boundingBox(), await submit.boundingBox()];
+    if (!t || !b) throw new Error('toast or button not on screen');
+    expect(t.y + t.height <= b.y || b.y + b.height <= t.y).toBe(true);
+  });
+
+  test('at 200 % text the tile menus show one column and no page reaches past the screen', async ({ page }) => {
+    await signIn(page, '1001');
+    const large = () => page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const columns = async () => new Set(await visible(page, '[data-test=tile]').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))).size;
+    expect(await columns()).toBe(2);
+    await large();
+    expect(await columns()).toBe(1);
+    expect(await overflowing(page)).toEqual([]);
+    const pages: [string, (p: Page) => Promise<void>][] = [
+      ['leaveHome', (p) => leaveMenu(p)],
+      ['Annual', (p) => leaveMenu(p, 'Annual Leave', 'Annual')],
+      ['ApplySpecialLeave', (p) => leaveMenu(p, 'Special Leave', 'ApplySpecialLeave')],
+      ['TrackLeave', (p) => leaveMenu(p, 'Track Leave', 'TrackLeave')],
+      ['applyClaim', (p) => claimMenu(p)],
+      ['Mileage', (p) => claimMenu(p, 'Mileage Claim', 'Mileage')],
+      ['StandBy', (p) => claimMenu(p, 'Stand By Claim', 'StandBy')],
+      [
+        'ApplyOvertimeINDtls',
+        async (p) => {
+          await claimMenu(p, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
+          await visible(p, '[data-test=ot-post]').selectOption('51001');
+          await settled(p);
+          await visible(p, '[data-test=ot-sec-claim]').click();
+        },
+      ],
+    ];
+    for (const [name, open] of pages) {
+      await page.goto('/home');
+      await shows(page, 'home');
+      await large();
+      await open(page);
+      expect(await overflowing(page), name).toEqual([]);
+      if (name === 'leaveHome' || name === 'applyClaim') expect(await columns(), name).toBe(1);
+    }
+  });
 });
