@@ -7,7 +7,12 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { bytesToBase64 } from '@/services/cipher';
-import type { ConnectionType, Platform } from './types';
+import type { CachePlace, ConnectionType, Platform } from './types';
+
+/** The app's own cache for private documents, the external cache for the others. */
+function directoryOf(place: CachePlace | undefined): Directory {
+  return place === 'private' ? Directory.Cache : Directory.ExternalCache;
+}
 
 /** The phone's features through the Capacitor plugins (loaded only in a phone build). */
 export async function capacitorPlatform(): Promise<Platform> {
@@ -54,27 +59,28 @@ export async function capacitorPlatform(): Promise<Platform> {
       },
     },
     files: {
-      async makeFolder(folder) {
+      async makeFolder(folder, place) {
         try {
-          await Filesystem.mkdir({ path: folder, directory: Directory.ExternalCache, recursive: true });
+          await Filesystem.mkdir({ path: folder, directory: directoryOf(place), recursive: true });
         } catch {
           // the folder is already there
         }
         return true;
       },
-      async write(folder, name, bytes) {
+      async write(folder, name, bytes, place) {
         try {
           const path = `${folder}/${name}`;
+          const directory = directoryOf(place);
           // Replace any earlier file so that the new one holds exactly these bytes.
-          await Filesystem.deleteFile({ path, directory: Directory.ExternalCache }).catch(() => undefined);
-          const res = await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.ExternalCache });
+          await Filesystem.deleteFile({ path, directory }).catch(() => undefined);
+          const res = await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory });
           return res.uri;
         } catch {
           return null;
         }
       },
-      async remove(folder, name) {
-        await Filesystem.deleteFile({ path: `${folder}/${name}`, directory: Directory.ExternalCache }).catch(() => undefined);
+      async remove(folder, name, place) {
+        await Filesystem.deleteFile({ path: `${folder}/${name}`, directory: directoryOf(place) }).catch(() => undefined);
       },
     },
     opener: {

@@ -47,12 +47,15 @@ export interface DocumentChooserPort {
   choose(): Promise<ChosenFile | null>;
 }
 
+/** "external": the external cache directory (the default); "private": the app's own cache, which other apps cannot read. */
+export type CachePlace = 'external' | 'private';
+
 export interface CacheFilesPort {
-  /** Creates a folder in the external cache directory (no error when it exists). */
-  makeFolder(folder: string): Promise<boolean>;
+  /** Creates a folder in the cache directory (no error when it exists). */
+  makeFolder(folder: string, place?: CachePlace): Promise<boolean>;
   /** Writes a file so that it holds exactly these bytes; resolves to its address, or null on failure. */
-  write(folder: string, name: string, bytes: Uint8Array): Promise<string | null>;
-  remove(folder: string, name: string): Promise<void>;
+  write(folder: string, name: string, bytes: Uint8Array, place?: CachePlace): Promise<string | null>;
+  remove(folder: string, name: string, place?: CachePlace): Promise<void>;
 }
 
 export type OpenResult = { ok: true } | { ok: false; message: string };

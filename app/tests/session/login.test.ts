@@ -199,7 +199,7 @@ describe('page entry', () => {
     expect(f.store.get('prefLang')).toBe('es');
     const ready = vi.mocked(f.ctx.platform.events.onReady).mock.calls[0][0];
     ready();
-    expect(f.ctx.platform.files.remove).toHaveBeenCalledWith('.Staffora', 'payslip.pdf');
+    expect(f.ctx.platform.files.remove).toHaveBeenCalledWith('.Staffora', 'payslip.pdf', 'private');
   });
 
   it('ignores a failed deletion of the payslip file', () => {

@@ -112,6 +112,7 @@ export class EP60 extends Controller {
       contentType: 'application/pdf',
       resumeMark: EP60_RESUME_MARK,
       openMode: 'opener',
+      privateCache: true,
     });
   }
 }

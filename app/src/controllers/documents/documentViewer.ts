@@ -35,6 +35,8 @@ export interface ViewRequest {
   contentType?: string | null;
   resumeMark?: string | null;
   openMode?: OpenMode;
+  /** Write into the app's own cache, which other apps cannot read (pay documents). */
+  privateCache?: boolean;
 }
 
 export type ViewOutcome = 'opened' | 'noViewer' | 'notBase64' | 'folderFailed' | 'writeFailed';
@@ -102,11 +104,13 @@ export async function savebase64AsPDF(ctx: ViewerContext, req: ViewRequest): Pro
   const contentType = req.contentType ?? '';
   const { files } = ctx.platform;
 
-  if (!(await files.makeFolder(CACHE_FOLDER))) {
+  // Pay documents go to the app's own cache; the rest to the external one (the ports' default).
+  const made = req.privateCache ? await files.makeFolder(CACHE_FOLDER, 'private') : await files.makeFolder(CACHE_FOLDER);
+  if (!made) {
     await ctx.platform.alert.alert(`Unable to create Directory ${EXTERNAL_CACHE_ADDRESS}`);
     return 'folderFailed';
   }
-  const address = await files.write(CACHE_FOLDER, name, bytes);
+  const address = req.privateCache ? await files.write(CACHE_FOLDER, name, bytes, 'private') : await files.write(CACHE_FOLDER, name, bytes);
   if (address === null) {
     await ctx.platform.alert.alert(`Unable to save file in path ${EXTERNAL_CACHE_ADDRESS}`);
     return 'writeFailed';

@@ -177,6 +177,7 @@ export class ePayslipsCtrl extends Controller {
       contentType: 'application/pdf',
       resumeMark: PAYSLIP_RESUME_MARK,
       openMode: 'opener',
+      privateCache: true,
     });
   }
 }

@@ -1,6 +1,6 @@
 /**
- * The pay documents written to the cache folder ("payslip.pdf", the P60s). Their names are kept in the
- * store so that logout and the login page can delete every one of them.
+ * The pay documents ("payslip.pdf", the P60s), written to the app's own cache, which other apps cannot
+ * read. Their names are kept in the store so that logout and the login page can delete every one of them.
  */
 import type { ServiceContext } from '@/services/context';
 import { CACHE_FOLDER } from './documentViewer';
@@ -24,6 +24,6 @@ export function notePayDocument(ctx: Ctx, name: string): void {
 /** Deletes "payslip.pdf" and every pay document written since; a missing file or a failed deletion passes. */
 export async function removePayDocuments(ctx: Ctx): Promise<void> {
   const all = [PAYSLIP_FILE, ...names(ctx).filter((n) => n !== PAYSLIP_FILE)];
-  await Promise.all(all.map((n) => ctx.platform.files.remove(CACHE_FOLDER, n).catch(() => undefined)));
+  await Promise.all(all.map((n) => ctx.platform.files.remove(CACHE_FOLDER, n, 'private').catch(() => undefined)));
   ctx.store.remove(PAY_DOCUMENT_FILES_KEY);
 }

@@ -105,7 +105,7 @@ export class gridListAppsCtrl extends Controller {
     const { store, router, ui, platform } = this.ctx;
     platform.events.onReady(() => {
       try {
-        void platform.files.remove('.Staffora', 'payslip.pdf').catch(() => {});
+        void platform.files.remove('.Staffora', 'payslip.pdf', 'private').catch(() => {});
       } catch {
         // a missing file or a failed deletion is ignored
       }
