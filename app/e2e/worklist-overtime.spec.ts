@@ -142,6 +142,7 @@ test('2001 lowers the hours of a two-day claim, changes its wage rows, saves, re
   await expect(visible(page, '[data-test=oa-dates-approved]')).toHaveValue('9.75');
   await visible(page, '[data-test=oa-date-remarks]').fill('Only 7.5 hours were agreed for this day.');
   await page.screenshot({ path: `${SHOTS}/claim-dates.png`, fullPage: true });
+  await expectAccessible(page, 'overtime approval, claim dates');
 
   // Wage rows: the approved units of the claimant's row, then a row added, typed and deleted again.
   await visible(page, '[data-test=oa-sec-wages]').click();
@@ -226,8 +227,12 @@ test('the demo claim: its attachment opens in the viewer and the back key return
   await expect(visible(page, '[data-test=oa-wage-delete]')).toHaveCount(0);
   await expect(visible(page, '[data-test=oa-wage-rate-edit]')).toHaveCount(1);
   await expectAccessible(page, 'overtime approval, wage row');
+  await switchLanguage(page, 'cy');
+  await expectAccessible(page, 'overtime approval, wage row (cy)');
+  await switchLanguage(page, 'en');
 
   await visible(page, '[data-test=oa-sec-other]').click();
+  await expectAccessible(page, 'overtime approval, other details');
   await visible(page, '[data-test=oa-doc]').filter({ hasText: 'Overtime_rota.pdf' }).click();
   await settled(page);
   await expect.poll(async () => (await device.openedFiles()).map((f) => [f.name, f.contentType])).toEqual([['Overtime_rota.pdf', 'application/pdf']]);
