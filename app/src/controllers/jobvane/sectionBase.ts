@@ -110,6 +110,11 @@ export interface SectionConfig {
   /** The result dialog's and the failure dialog's controllers. */
   savedDialog: MessageDialogName;
   failedDialog: MessageDialogName;
+  /** The failure dialog's heading ("Registration Failed" unless given; null for none). */
+  failedTitle?: string | null;
+  /** The wait overlay while the option list and the saved answers load (shown unless false). */
+  optionsWait?: boolean;
+  loadWait?: boolean;
 }
 
 /** What most sections share. */
@@ -165,8 +170,8 @@ export abstract class SectionPage extends Controller {
   protected asWritten(_message: string): boolean {
     return false;
   }
-  /** Takes the option list reply's `data`. */
-  protected takeOptions(data: unknown): void {
+  /** Takes the option list reply's `data` (a section that needs more of the reply reads `reply`). */
+  protected takeOptions(data: unknown, _reply?: Reply): void {
     this.options = toComboOptions(data);
   }
 
@@ -184,16 +189,16 @@ export abstract class SectionPage extends Controller {
   }
 
   private async loadOptions(operation: CandidateOperation): Promise<void> {
-    this.ctx.ui.showWait();
+    if (this.section.optionsWait !== false) this.ctx.ui.showWait();
     const out = await postCandidate(this.ctx, operation, { langId: this.langId } as never);
     const reply = this.entryReply(out);
     if (!reply) return;
-    if (isSuccess(reply) && reply.data !== undefined && reply.data !== null) this.takeOptions(reply.data);
+    if (isSuccess(reply) && reply.data !== undefined && reply.data !== null) this.takeOptions(reply.data, reply);
     else if (isSessionExpired(reply)) this.sessionExpired();
   }
 
   private async loadSaved(): Promise<void> {
-    this.ctx.ui.showWait();
+    if (this.section.loadWait !== false) this.ctx.ui.showWait();
     const out = await postCandidate(this.ctx, this.section.load, candidateBody(this.ctx) as never);
     const reply = this.entryReply(out);
     if (!reply) return;
@@ -323,6 +328,7 @@ export abstract class SectionPage extends Controller {
       return;
     }
     showConnectionFailed(ctx, 3000);
-    void ctx.ui.openModal('messageDialog', { controller: section.failedDialog, title: ctx.t(FAILED_TITLE), text: ctx.t(CONNECTION_FAILED), res: reply.data });
+    const title = section.failedTitle === undefined ? FAILED_TITLE : section.failedTitle;
+    void ctx.ui.openModal('messageDialog', { controller: section.failedDialog, ...(title === null ? {} : { title: ctx.t(title) }), text: ctx.t(CONNECTION_FAILED), res: reply.data });
   }
 }
