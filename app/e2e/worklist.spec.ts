@@ -120,6 +120,9 @@ test('2001 rejects 1001\'s mileage claim with remarks and approves the standby c
   await expect(visible(page, '[data-test=mileage-start]')).toHaveValue(daysAgo(6));
   await page.screenshot({ path: `${SHOTS}/mileage-case.png`, fullPage: true });
   await expectAccessible(page, 'mileage case');
+  await switchLanguage(page, 'cy');
+  await expectAccessible(page, 'mileage case (cy)');
+  await switchLanguage(page, 'en');
   await visible(page, '[data-test=reject]').click();
   await expect(visible(page, '[data-test=toast]')).toHaveText('Manager Remarks is Mandatory');
   await visible(page, '[data-test=manager-remarks]').fill('Please claim the home to office miles separately');
@@ -238,14 +241,22 @@ test('2001 reads a leave notification and a general one; both dialogs are access
   await popup.locator('[data-test=popup-close]').click();
   await expect(visible(page, '[data-test=notification-popup]')).toHaveCount(0);
   await expect(leaveNote).toHaveAttribute('data-unread', '0');
-  await visible(page, '[data-test=notification-row][data-category="20690"]').first().click();
+  const general = visible(page, '[data-test=notification-row][data-category="20690"]').first();
+  await general.click();
   await expect(popup).toHaveAttribute('data-layout', 'general');
   await expect(popup.locator('[data-test=popup-from]')).toHaveValue('HR Officer');
   await page.screenshot({ path: `${SHOTS}/notification.png` });
+  await expectAccessible(page, 'general notification');
   await popup.locator('[data-test=popup-close]').click();
+
   await switchLanguage(page, 'cy');
   await expectAccessible(page, 'notifications (cy)');
-  await visible(page, '[data-test=notification-row][data-category="20690"]').first().click();
+  await leaveNote.click();
+  await expect(popup.locator('[data-test=popup-title]')).toHaveText(/\(LV\d+\)$/);
+  await expectAccessible(page, 'leave notification (cy)');
+  await popup.locator('[data-test=popup-close]').click();
+  await general.click();
+  await expect(popup).toHaveAttribute('data-layout', 'general');
   await expectAccessible(page, 'general notification (cy)');
 });
 
