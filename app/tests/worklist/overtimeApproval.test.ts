@@ -457,6 +457,6 @@ describe('documents', () => {
   ] as const)('%s', async (_name, reply, shown, toasts) => {
     const { f, c } = await openPage({ getBase64FileDataByMappingId: reply });
     await c.viewAttachment(null, c.mobAttachDocList[0]);
-    expect([boxes(f), f.toasts.map((t) => t.text), f.routes]).toEqual([shown, toasts, []]);
+    expect([boxes(f), f.toasts.map((t) => t.text), f.routes, f.waits.at(-1)]).toEqual([shown, toasts, [], 'hide']);
   });
 });

@@ -338,11 +338,8 @@ export class OvertimeclaimAproval extends OvertimeRecordPage<ApprovalSection> {
     const out = await postEmployee(this.ctx, { action: 'getBase64FileDataByMappingId', empId: empId(this.ctx), mappingId: doc.mpgId });
     const read = readApprovalReply(out);
     if (read.kind === 'transport') return this.noReply();
-    if (read.kind === 'notJson') {
-      this.toast();
-      return;
-    }
     this.ctx.ui.hideWait();
+    if (read.kind === 'notJson') return this.toast();
     if (read.kind === 'failed') return;
     if (read.kind === 'msg') return this.messageBox(refusalText(this.ctx, read.reply));
     const vo = record(read.d0.mobDocAttachMpgVO);
