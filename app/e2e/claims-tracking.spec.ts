@@ -78,7 +78,7 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
   await expect(row).toHaveCount(1);
   await expect(row.locator('[data-test=claim-title]')).toHaveText(/^Sleeping In Claim \(SI\d+\)$/);
   await expect(row.locator('[data-test=claim-count]')).toHaveText('Total No of Claimed Sleeping In 2');
-  await expect(row.locator('[data-test=claim-amount]')).toHaveText('Total Claim Amount (in £) 72.9');
+  await expect(row.locator('[data-test=claim-amount]')).toHaveText('Total Claim Amount (in £) 72.90');
   await expect(row.locator('[data-test=claim-status]')).toHaveText('Status: In Progress');
   const fileNo = (await row.getAttribute('data-file')) ?? '';
 

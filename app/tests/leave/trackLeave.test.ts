@@ -39,6 +39,18 @@ describe('leave tracking pages', () => {
     expect(c.index).toBe(2);
   });
 
+  it('adds a page in place: the rows shown before keep their objects and keys', async () => {
+    const { c } = await open(pages([row('A1'), row('A2')], [row('B1')]));
+    const list = c.shownRows;
+    const keys = list.map((r) => c.rowKey(r));
+    const first = [...list];
+    await c.loadMoreLeave();
+    expect(c.shownRows).toBe(list);
+    expect(c.shownRows.slice(0, 2)).toEqual(first);
+    expect(c.shownRows.slice(0, 2).map((r) => c.rowKey(r))).toEqual(keys);
+    expect(new Set(c.shownRows.map((r) => c.rowKey(r))).size).toBe(3);
+  });
+
   it('an empty first page ends the list at once', async () => {
     const { c } = await open(pages([]));
     expect([c.NoMoreLeaveData, c.leaveData]).toEqual([true, []]);

@@ -15,6 +15,7 @@ import {
   type TrackingStateWord,
 } from '@/controllers/claims/claimDetail';
 import { classifyReply } from '@/services/replies';
+import { RowKeys } from '@/services/rowKeys';
 
 /** The dialog name of the claim detail in the modal registry. */
 export const CLAIM_TRACK_POPUP = 'ClaimTrackPopUp';
@@ -72,8 +73,16 @@ export class TrackClaimCtrl extends Controller {
 
   /** The loaded rows that hold the search text (all of them while it is empty). */
   get shownRows(): ClaimTrackRow[] {
+    // Without a search the loaded list itself, so that a new page adds only its own rows.
+    if (this.query === '') return this.claimData;
     return this.claimData.filter((r) => matchesClaimSearch(r, this.query));
   }
+
+  /** A key that stays with its row while pages are added. */
+  rowKey(row: ClaimTrackRow): number {
+    return this.keys.of(row);
+  }
+  private readonly keys = new RowKeys();
 
   /** Whether the select lists the placeholder kind itself (otherwise it shows as a placeholder only). */
   get placeholderListed(): boolean {
@@ -158,7 +167,7 @@ export class TrackClaimCtrl extends Controller {
       return;
     }
     if (rows.length === 0) this.NoMoreClaimData = true;
-    else this.claimData = [...this.claimData, ...rows];
+    else this.claimData.push(...rows);
   }
 
   /**

@@ -3,6 +3,7 @@ import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyStatus } from '@/s
 import type { HttpOutcome } from '@/services/http';
 import { matchesSearch, toLeaveRequestVOs, type LeaveRequestVO } from '@/controllers/leave/leaveRequest';
 import { classifyReply } from '@/services/replies';
+import { RowKeys } from '@/services/rowKeys';
 
 /** The dialog name of the leave detail popup in the modal registry. */
 export const LEAVE_TRACK_POPUP = 'LeaveTrackPopUp';
@@ -29,8 +30,16 @@ export class TrackLeaveCtrl extends Controller {
 
   /** The loaded rows that pass the search, in the order they arrived. */
   get shownRows(): LeaveRequestVO[] {
+    // Without a search the loaded list itself, so that a new page adds only its own rows.
+    if (this.searchText === '') return this.leaveData;
     return this.leaveData.filter((r) => matchesSearch(r, this.searchText));
   }
+
+  /** A key that stays with its row while pages are added. */
+  rowKey(row: LeaveRequestVO): number {
+    return this.keys.of(row);
+  }
+  private readonly keys = new RowKeys();
 
   loadMoreLeave(): Promise<void> {
     this.index += 1;
@@ -60,7 +69,8 @@ export class TrackLeaveCtrl extends Controller {
       this.NoMoreLeaveData = true;
       return;
     }
-    this.leaveData = index === 0 ? rows : [...this.leaveData, ...rows];
+    if (index === 0) this.leaveData = rows;
+    else this.leaveData.push(...rows);
   }
 
   private failAndLeave(): void {
