@@ -1,22 +1,11 @@
-import { CONNECTION_FAILED, empId, postEmployee, refusalText } from '@/services/envelope';
+import { empId, postEmployee, refusalText } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
-import { at, isRecord, num, record, records, text, type WireRecord } from '@/services/wire';
+import { at, isRecord, record, text } from '@/services/wire';
 import type { AttachDocVO } from '@/controllers/documents/attachments';
 import { cleanBase64, savebase64AsPDF } from '@/controllers/documents/documentViewer';
 import { parseAmount } from '@/controllers/claims/amounts';
-import { OvertimeRecordPage } from '@/controllers/claims/overtimePageBase';
-import { readOptions, unitsKeyAllowed, unitsText, wageTitle } from '@/controllers/claims/overtimeRows';
-import {
-  isServerWageRow,
-  optionOf,
-  readServerDate,
-  weekdayName,
-  type ClaimDateRow,
-  type objPiOverTimeClaimMstVO,
-  type Option,
-  type totalWagehoursAmntDtls,
-  type WageRow,
-} from '@/controllers/claims/overtimeClaimRecord';
+import { unitsKeyAllowed, unitsText } from '@/controllers/claims/overtimeRows';
+import { isServerWageRow, optionOf, type ClaimDateRow, type WageRow } from '@/controllers/claims/overtimeClaimRecord';
 import {
   CASE_SAVED,
   DECISIONS,
@@ -29,58 +18,18 @@ import {
   type Decision,
   type NumberField,
 } from './overtimeApprovalEdits';
+import { OvertimeApprovalPage, RESUME_MARK } from './overtimeApprovalPage';
 import { WORKLIST, type WorklistCaseVO } from './worklistCase';
 
+export { APPROVAL_SECTIONS, REMARKS_LIMIT, RESUME_MARK, type ApprovalSection } from './overtimeApprovalPage';
 export { DECISIONS, EDITS, type ApprovalEdit, type Decision, type NumberField, type WorklistCaseVO };
-
-export const APPROVAL_SECTIONS = ['emp_details', 'claim_details', 'claim_dur_details', 'claim_wage_details', 'othr_details'] as const;
-export type ApprovalSection = (typeof APPROVAL_SECTIONS)[number];
-
-/** The resume mark of a document opened from this page. */
-export const RESUME_MARK = 'fromWorklistOvertimeCasecase';
-/** Remarks are cut at this length as they are typed or pasted. */
-export const REMARKS_LIMIT = 1500;
-
-/** The side fields of the record that travel with every request exactly as last received. */
-export interface ApprovalSideFields {
-  deleteWageDtlsList: unknown;
-  hldyAppliedAt: unknown;
-  livAppliedAt: unknown;
-}
-
-const emptyEditing = (): Record<NumberField, boolean[]> => ({ claimHours: [], rate: [], units: [] });
-const emptyTyped = (): Record<NumberField, string[]> => ({ claimHours: [], rate: [], units: [] });
 
 /**
  * The manager's view of an overtime/other claim: the claim as the server sent it in five folding sections,
  * the approver's hours, rates, wage rows, remarks and certificate, and the decision. The page computes no
  * figure: every edit sends the whole record and shows what the server answers.
  */
-export class OvertimeclaimAproval extends OvertimeRecordPage<ApprovalSection> {
-  work: WorklistCaseVO | null = null;
-
-  forEmpId = '';
-  forEmpName = '';
-  forEmpPostName = '';
-  forEmpWH: unknown = null;
-  claimType = '';
-  costCenterName = '';
-  claimReasonComboMap: Option[] = [];
-  isFromMobile = false;
-  record: objPiOverTimeClaimMstVO = {};
-  side: ApprovalSideFields = { deleteWageDtlsList: null, hldyAppliedAt: null, livAppliedAt: null };
-  isDocAttachmentShowEnabled: number | null = null;
-  mobAttachDocList: AttachDocVO[] = [];
-
-  sections: Record<ApprovalSection, boolean> = { emp_details: false, claim_details: false, claim_dur_details: false, claim_wage_details: false, othr_details: false };
-  protected readonly sectionNames = APPROVAL_SECTIONS;
-
-  /** Per row, whether its number field takes input (pencil tapped) and the text typed so far. */
-  editing = emptyEditing();
-  typed = emptyTyped();
-  /** Per wage row, whether the manager has tapped in it since the rows were last drawn. */
-  wageTouched: boolean[] = [];
-
+export class OvertimeclaimAproval extends OvertimeApprovalPage {
   override async enter(): Promise<void> {
     this.ctx.ui.hideWait();
     const work = this.ctx.app.work;
@@ -102,73 +51,6 @@ export class OvertimeclaimAproval extends OvertimeRecordPage<ApprovalSection> {
   /** Device back key: the worklist, as the header's back arrow. */
   override backKey(): void {
     this.ctx.router.go(WORKLIST);
-  }
-
-  private takePage(d0: WireRecord): void {
-    this.forEmpId = text(d0.forEmpId);
-    this.forEmpName = text(d0.forEmpName);
-    this.forEmpPostName = text(d0.forEmpPostName);
-    this.forEmpWH = d0.forEmpWH;
-    this.claimType = text(d0.claimType);
-    this.costCenterName = text(d0.costCenterName);
-    this.claimReasonComboMap = readOptions(d0.claimReasonComboMap);
-    this.wageDtlsCombo = readOptions(d0.wageDtlsCombo);
-    this.livhlycmbWageTypesVO = readOptions(d0.livhlycmbWageTypesVO);
-    this.isFromMobile = d0.isFromMobile === true || text(d0.isFromMobile) === 'true';
-    this.isDocAttachmentShowEnabled = num(d0.isDocAttachmentShowEnabled);
-    this.mobAttachDocList = records(d0.mobAttachDocList).map((d) => ({ ...d, status: text(d.status) }));
-    this.takeRecord(d0);
-  }
-
-  /** The record, its side fields and the totals of a reply, exactly as sent; the rows are drawn afresh. */
-  private takeRecord(d0: WireRecord): void {
-    this.record = record(d0.objPiOverTimeClaimMstVO) as objPiOverTimeClaimMstVO;
-    this.side = { deleteWageDtlsList: d0.deleteWageDtlsList, hldyAppliedAt: d0.hldyAppliedAt, livAppliedAt: d0.livAppliedAt };
-    this.takeTotals(d0);
-    this.editing = emptyEditing();
-    this.typed = emptyTyped();
-    this.wageTouched = [];
-  }
-
-  private takeTotals(d0: WireRecord): void {
-    this.totals = { ...record(d0.totalWagehoursAmntDtls) } as totalWagehoursAmntDtls;
-  }
-
-  /** The record and its three side fields, as held now. */
-  private four(): Record<string, unknown> {
-    return {
-      objPiOverTimeClaimMstVO: this.record,
-      hldyAppliedAt: this.side.hldyAppliedAt,
-      deleteWageDtlsList: this.side.deleteWageDtlsList,
-      livAppliedAt: this.side.livAppliedAt,
-    };
-  }
-
-  // ---- failures --------------------------------------------------------------------------------------------
-
-  private toast(): void {
-    this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
-  }
-
-  private homeMenu(): string {
-    return this.ctx.store.isUnset('userId') ? '/login' : '/home';
-  }
-
-  /** No reply at all: say so and keep everything as it is. */
-  private noReply(): void {
-    this.ctx.ui.hideWait();
-    this.toast();
-  }
-
-  private failedToHome(): void {
-    this.ctx.ui.hideWait();
-    this.toast();
-    this.ctx.router.go(this.homeMenu());
-  }
-
-  /** The server's message dialog: its Welsh text in Welsh, else the English one, as received. */
-  private serverMessage(reply: Parameters<typeof refusalText>[1]): Promise<void> {
-    return this.messageBox(refusalText(this.ctx, reply, 'msgEnglish', 'msgWelsh'));
   }
 
   // ---- the six edits ---------------------------------------------------------------------------------------
@@ -356,95 +238,4 @@ export class OvertimeclaimAproval extends OvertimeRecordPage<ApprovalSection> {
     this.ctx.ui.showToast(message, 3000);
   }
 
-  // ---- what the page shows -----------------------------------------------------------------------------------
-
-  get claimRows(): ClaimDateRow[] {
-    return Array.isArray(this.record.piOverTimeClmDtlVOs) ? this.record.piOverTimeClmDtlVOs : [];
-  }
-
-  get wageRows(): WageRow[] {
-    return Array.isArray(this.record.piOverTimeWageDtlVOs) ? this.record.piOverTimeWageDtlVOs : [];
-  }
-
-  /** The subject of the case, then its number in brackets. */
-  get title(): string {
-    return `${text(this.work?.subject)} (${text(this.work?.docNo)})`;
-  }
-
-  /** A value as the server sent it, as text (nothing for none). */
-  shown(value: unknown): string {
-    return value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
-  }
-
-  /** English weekday name of a claim date ("Sunday" to "Saturday"); nothing for a text that is no date. */
-  getDayOfWeek(date: unknown): string {
-    const d = readServerDate(date);
-    return d ? weekdayName(d) : '';
-  }
-
-  claimDateTitle(index: number): string {
-    const date = this.claimRows[index]?.clmDate;
-    const day = this.getDayOfWeek(date);
-    return day ? `${this.shown(date)} (${day})` : this.shown(date);
-  }
-
-  /** "8.5 (09:00 To 17:30)": the claimed hours and the times. */
-  durationText(index: number): string {
-    const r = this.claimRows[index];
-    return r ? `${this.shown(r.clmUnits)} (${this.shown(r.startTime)} To ${this.shown(r.endTime)})` : '';
-  }
-
-  reasonName(index: number): string {
-    return optionOf(this.claimReasonComboMap, this.claimRows[index]?.clmReasonID)?.NAME ?? '';
-  }
-
-  wageTitle(index: number): string {
-    return wageTitle(this.wageRows[index], index, this.wageDtlsCombo, this.livhlycmbWageTypesVO);
-  }
-
-  isPlainRow(row: WageRow): boolean {
-    return !isServerWageRow(row);
-  }
-
-  /** A plain row whose `empMngrIdenti` is 1 or empty: its wage type can change and it can be deleted. */
-  private managerMayChange(row: WageRow): boolean {
-    return this.isPlainRow(row) && this.shown(row.empMngrIdenti) !== '0';
-  }
-
-  wageTypeEditable(row: WageRow): boolean {
-    return this.managerMayChange(row);
-  }
-
-  canDelete(row: WageRow): boolean {
-    return this.managerMayChange(row);
-  }
-
-  idText(id: unknown): string {
-    return this.shown(id);
-  }
-
-  get showClaimDates(): boolean {
-    return num(this.record.fromRecSummary) === 0;
-  }
-
-  get showPreAuth(): boolean {
-    return this.shown(this.record.claimTypeID) !== '17';
-  }
-
-  /** "Yes" for 1, "No" for 0 (translation keys). */
-  get preAuthAnswer(): string {
-    const v = num(this.record.preAuthorization);
-    return v === 1 ? 'Yes' : v === 0 ? 'No' : '';
-  }
-
-  get showAttachments(): boolean {
-    return this.isDocAttachmentShowEnabled === 1;
-  }
-
-  get mngrCerti(): boolean {
-    return this.record.mngrCerti === true;
-  }
-  set mngrCerti(v: boolean) {
-    this.record.mngrCerti = v;
-  }
 }
