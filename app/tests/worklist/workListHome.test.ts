@@ -6,8 +6,9 @@ import { fakeContext, type Script } from '../fakes';
 const FAILED = 'Staffora Server connection failed. Please try later but if problem persists contact the ICT Service Desk.';
 const DATA = 'Data successfully retrived';
 
+let ids = 0;
 const kase = (docNo: string, fields: Partial<WorklistCaseVO> = {}): WorklistCaseVO => ({
-  subjectId: 20601, docNo, docId: Number(docNo.replace(/\D/g, '')), jobId: 7, appTypeId: 9, subject: 'Annual Leave Request',
+  subjectId: 20601, docNo, docId: `${docNo}-${++ids}`, jobId: 7, appTypeId: 9, subject: 'Annual Leave Request',
   description: `Request ${docNo}`, sentOrRcvdDate: '28/12/2026 10:15', readFlag: 1, ...fields,
 });
 const pageReply = (rows: WorklistCaseVO[] | null) => ({ status: 'success', msg: DATA, data: [rows] });
@@ -126,6 +127,13 @@ describe('worklist pages', () => {
     expect(f.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
     expect(f.store.get('userId')).toBe('2001');
     expect([c.pageNumber, c.cases.length, c.noMoreData]).toEqual([1, 1, false]);
+  });
+
+  it('a row the shifted server pages bring again is not shown twice', async () => {
+    const a2 = kase('A2');
+    const { c } = await open(pages([kase('A1'), a2], [{ ...a2 }, kase('A3')]));
+    await c.loadMoreCases();
+    expect(c.cases.map((r) => r.docNo)).toEqual(['A1', 'A2', 'A3']);
   });
 
   it('every entry starts again from page 0 with nothing of the last visit', async () => {

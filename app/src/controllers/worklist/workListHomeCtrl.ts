@@ -1,7 +1,7 @@
 import { Controller } from '@/services/controller';
 import { checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyMsg, replyStatus, DATA_RETRIEVED } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
-import { at, records } from '@/services/wire';
+import { at, records, text } from '@/services/wire';
 import {
   READ_BACKGROUND,
   UNREAD_BACKGROUND,
@@ -106,6 +106,12 @@ export class workListHomeCtrl extends Controller {
       this.noMoreData = true;
       return;
     }
-    this.cases = mode === 'replace' ? page : [...this.cases, ...page];
+    if (mode === 'replace') {
+      this.cases = page;
+      return;
+    }
+    // A case that arrived meanwhile shifts the server's pages: a row already shown is not shown twice.
+    const shown = new Set(this.cases.map((c) => text(c.docId)));
+    this.cases.push(...page.filter((c) => !shown.has(text(c.docId))));
   }
 }

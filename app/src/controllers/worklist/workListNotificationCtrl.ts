@@ -1,10 +1,9 @@
 import { Controller } from '@/services/controller';
-import { DATA_RETRIEVED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, DATA_RETRIEVED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { resetWorklistPushFlag } from '@/services/resets';
-import { at, list, num, records, type WireRecord } from '@/services/wire';
+import { at, list, num, records, text, type WireRecord } from '@/services/wire';
 import { READ_BACKGROUND, UNREAD_BACKGROUND, failToHome, homeRoute, isUnread, matchesSearch } from '@/controllers/worklist/worklistCase';
-import { CONNECTION_FAILED } from '@/services/envelope';
 import type { WorklistNotificationVO } from '@/controllers/worklist/WorklistNotificationPopUp';
 
 export const NOTIFICATION_POPUP = 'WorklistNotificationPopUp';
@@ -125,6 +124,12 @@ export class workListNotificationCtrl extends Controller {
       this.NoNotificationData = true;
       return;
     }
-    this.workListNotificationData = mode === 'replace' ? page : [...this.workListNotificationData, ...page];
+    if (mode === 'replace') {
+      this.workListNotificationData = page;
+      return;
+    }
+    // A notification that arrived meanwhile shifts the server's pages: one already shown is not shown twice.
+    const shown = new Set(this.workListNotificationData.map((n) => text(n.docId)));
+    this.workListNotificationData.push(...page.filter((n) => !shown.has(text(n.docId))));
   }
 }
