@@ -16,6 +16,10 @@ import { SECTION_RECORDS_SCHEMA, seedSectionRecords } from '../../db/jobvane/sec
 import { generalOperations } from './general.js';
 import { personalOperations } from './personal.js';
 import { currentEmploymentOperations } from './currentEmployment.js';
+import { previousEmploymentOperations } from './previousEmployment.js';
+import { educationOperations } from './education.js';
+import { PREVIOUS_EMPLOYMENT_SCHEMA, seedPreviousEmployment } from '../../db/jobvane/previousEmployment.js';
+import { EDUCATION_SCHEMA, seedEducation } from '../../db/jobvane/education.js';
 
 export interface SectionTables {
   schema?: string;
@@ -30,10 +34,15 @@ export const PORTAL_OPERATIONS: ReadonlyArray<Readonly<Record<string, CandidateO
   generalOperations,
   personalOperations,
   currentEmploymentOperations,
+  previousEmploymentOperations,
+  educationOperations,
 ];
 
 /** The sections' tables and demo data. */
 export const SECTION_TABLES: readonly SectionTables[] = [
   // General, personal information and current employment
   { schema: SECTION_RECORDS_SCHEMA, seed: (db) => seedSectionRecords(db) },
+  // Previous employment and education and training
+  { schema: PREVIOUS_EMPLOYMENT_SCHEMA, seed: (db) => seedPreviousEmployment(db) },
+  { schema: EDUCATION_SCHEMA, seed: (db) => seedEducation(db) },
 ];
