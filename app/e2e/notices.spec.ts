@@ -75,6 +75,10 @@ test('page the notice board, open a notice with its picture and attachments, com
     ['Car_Park_Map.png', 'image/png'],
   ]);
   await settled(page);
+  // Back from the other app: the notice as it was.
+  await device.resume();
+  await expect(visible(page, '[data-page=viewNotice]')).toBeVisible();
+  await expect(visible(page, '[data-test=notice-attachment]')).toHaveCount(2);
 
   // Back: the stored list at once, this notice read, no new request; Load More goes on after it.
   await visible(page, '[data-test=back]').click();

@@ -62,6 +62,11 @@ test('a payslip behind the password prompt, the prompt turned off, then a paysli
   await submitPassword(page, DEMO_PASSWORD);
   await expect.poll(async () => (await device.openedFiles()).map((f) => [f.name, f.contentType])).toEqual([['payslip.pdf', 'application/pdf']]);
   await settled(page);
+  // Back from the viewer: the same page, as it was.
+  await device.resume();
+  await expect(visible(page, '[data-page=ePayslip]')).toBeVisible();
+  await expect(tiles.nth(0)).toHaveAttribute('data-state', 'year');
+  expect(await page.evaluate(() => localStorage.getItem('tallowin.sourcePg'))).toBe('frmPayslipView');
 
   // Last year: the chevron loads it; August has no payslip.
   await visible(page, '[data-test=year-minus]').click();
@@ -119,6 +124,9 @@ test('a P60 opens as EP60FY<year>.pdf; the year without one answers with the ser
   await tiles.nth(1).click();
   await expect.poll(async () => (await device.openedFiles()).map((f) => [f.name, f.contentType])).toEqual([[`EP60FY${year - 1}.pdf`, 'application/pdf']]);
   await settled(page);
+  await device.resume();
+  await expect(visible(page, '[data-page=EP60]')).toBeVisible();
+  await expect(tiles).toHaveCount(4);
   await tiles.nth(0).click();
   await expect(toast(page)).toHaveText('The P60 for this year is not available.');
   await expect(visible(page, '[data-test=tiles]')).toBeVisible();
