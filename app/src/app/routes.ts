@@ -48,7 +48,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/profileView', view: () => import('@/views/records/profileView.vue'), header: 'employee' },
   { path: '/editEmpDetails', view: () => import('@/views/records/editEmpDetails.vue'), header: 'employee' },
   { path: '/editEmergencyDtls', view: () => import('@/views/records/editEmergencyDtls.vue'), header: 'employee' },
-  { path: '/editEqualOpportunity', view: notBuilt, header: 'employee' },
+  // The equal-opportunity answers are edited in a dialog over the profile; this route opens the profile.
+  { path: '/editEqualOpportunity', view: () => import('@/views/records/profileView.vue'), header: 'employee' },
   { path: '/ePayslip', view: () => import('@/views/documents/ePayslip.vue'), header: 'employee' },
   { path: '/settings', view: () => import('@/views/documents/settings.vue'), header: 'employee' },
   { path: '/EP60', view: () => import('@/views/documents/EP60.vue'), header: 'employee' },
