@@ -1,3 +1,5 @@
+/// <reference types="@capacitor/keyboard" />
+/// <reference types="@capacitor/push-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -6,6 +8,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     Keyboard: { resize: 'body' },
+    // A notice shows even while the app is in front: on iOS through these options, on Android ("alert")
+    // with the small icon, colour and channel named in the Android manifest.
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

@@ -1,0 +1,5 @@
+package uk.gov.velthorn.tallowin;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
