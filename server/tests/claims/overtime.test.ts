@@ -7,10 +7,15 @@ const NOW = new Date(2026, 3, 10, 12, 0, 0);
 
 let t: TestServer;
 let header: string;
+let seededCases = 0;
 beforeEach(async () => {
   t = await startServer({}, { now: () => NOW });
   header = signIn(t, '1001').header;
+  seededCases = casesForManager(t.db, '2001', 0, 1)[0]?.case_id ?? 0;
 });
+
+/** The cases opened for the line manager since the demo data, newest first. */
+const newCases = () => casesForManager(t.db, '2001', 0, 1000).filter((c) => c.case_id > seededCases);
 afterEach(() => t.close());
 
 type Rec = Record<string, unknown> & { piOverTimeClmDtlVOs: Record<string, unknown>[]; piOverTimeWageDtlVOs: Record<string, unknown>[] };
@@ -222,7 +227,7 @@ describe('save and submit', () => {
     const claim = getClaim(t.db, rec.otClaimMstId as number);
     // 10.5 hours at 24.60 and the Good Friday enhancement, 2 hours at 16.40
     expect(claim).toMatchObject({ status: 'PENDING', amount: 291.1 });
-    const [c] = casesForManager(t.db, '2001', 0, 10);
+    const [c] = newCases();
     expect(c).toMatchObject({ kind: 'OVERTIME', emp_id: '1001', ref_id: claim?.claim_id, status: 'PENDING' });
     expect(claim?.case_id).toBe(c?.case_id);
 
@@ -239,7 +244,7 @@ describe('save and submit', () => {
     const s = await ready();
     change(s);
     expect(await op('onClickSubmitBtnInApplyOTClaim', s)).toMatchObject({ msg: 'failedAtActionLevel', EnglishError: expect.stringContaining(text) });
-    expect(casesForManager(t.db, '2001', 0, 10)).toEqual([]);
+    expect(newCases()).toEqual([]);
   });
 
   it('refuses a second claim for times already claimed', async () => {

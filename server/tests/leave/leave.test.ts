@@ -13,10 +13,15 @@ const EVENING_POST = '51002'; // Tue and Thu 4 h, 16 h of annual leave
 
 let t: TestServer;
 let header: string;
+let seededCases = 0;
 beforeEach(async () => {
   t = await startServer({}, { now: () => NOW });
   header = signIn(t, '1001').header;
+  seededCases = casesForManager(t.db, '2001', 0, 1)[0]?.case_id ?? 0;
 });
+
+/** The cases opened for the line manager since the demo data, newest first. */
+const newCases = () => casesForManager(t.db, '2001', 0, 1000).filter((c) => c.case_id > seededCases);
 afterEach(() => t.close());
 
 const calc = (action: string, fields: Record<string, unknown>) =>
@@ -125,7 +130,7 @@ describe('submitting leave', () => {
     expect(reply.msg).toBe('Data successfully retrived');
     const [requestNo, manager] = reply.data as string[];
     expect(manager).toBe('Gareth Hughes');
-    const [c] = casesForManager(t.db, '2001', 0, 10);
+    const [c] = newCases();
     expect(c).toMatchObject({ kind: 'LEAVE', emp_id: '1001', doc_no: requestNo, status: 'PENDING' });
 
     const track = await call(t, { action: 'getLeaveTrackDataByEmpId', empId: '1001', index: 0 }, header);
@@ -143,7 +148,7 @@ describe('submitting leave', () => {
     expect((await submit({ leaveStartDt: '06/12/2026', leaveEndDt: '06/16/2026' })).data).toEqual([LEAVE_REFUSALS.overlap]);
     // Any leave type overlaps.
     expect((await submit({ leaveId: 6027, leaveStartDt: '06/10/2026', leaveEndDt: '06/10/2026' })).data).toEqual([LEAVE_REFUSALS.overlap]);
-    const c = casesForManager(t.db, '2001', 0, 10)[0];
+    const c = newCases()[0];
     if (!c) throw new Error('no case');
     decideCase(t.db, c.case_id, 'REJECTED', null, NOW);
     expect((await submit({ leaveStartDt: '06/12/2026', leaveEndDt: '06/16/2026' })).data).toHaveLength(2);
@@ -166,14 +171,14 @@ describe('submitting leave', () => {
     const reply = await submit(fields);
     expect(reply).toMatchObject({ status: 'success', msg: 'Data successfully retrived' });
     expect(reply.data).toEqual(data);
-    expect(casesForManager(t.db, '2001', 0, 10)).toHaveLength(0);
+    expect(newCases()).toHaveLength(0);
   });
 
   it('refuses annual leave beyond the balance, counting the hours in process', async () => {
     const evening = { postId: EVENING_POST };
     // Two Tuesdays and two Thursdays: 16 h, the whole balance.
     expect((await submit({ ...evening, leaveStartDt: '06/09/2026', leaveEndDt: '06/18/2026' })).data).toHaveLength(2);
-    const c = casesForManager(t.db, '2001', 0, 10)[0];
+    const c = newCases()[0];
     if (!c) throw new Error('no case');
     decideCase(t.db, c.case_id, 'REJECTED', null, NOW);
     await submit({ ...evening, leaveStartDt: '06/09/2026', leaveEndDt: '06/11/2026' }); // 8 h in process
@@ -187,7 +192,7 @@ describe('submitting leave', () => {
     const theirs = uploadSet(t.db, '1005', [{ status: 'ADD', docFileName: 'x.pdf', fileBytesInBase64Encoded: 'JVBERi0xLjQK' }], EMPLOYEE_POLICY, NOW);
     if (!mine.ok || !theirs.ok) throw new Error('upload failed');
     expect(await submit({ ...WEEK, attachmentKey: theirs.attachKey })).toMatchObject({ status: 'failure' });
-    expect(casesForManager(t.db, '2001', 0, 10)).toHaveLength(0);
+    expect(newCases()).toHaveLength(0);
     expect((await submit({ ...WEEK, attachmentKey: mine.attachKey })).data).toHaveLength(2);
   });
 
@@ -197,7 +202,7 @@ describe('submitting leave', () => {
     ['an unknown leave type', { ...WEEK, leaveId: 1234 }],
   ])('refuses %s without storing anything', async (_name, fields) => {
     expect(await submit(fields)).toMatchObject({ status: 'failure' });
-    expect(casesForManager(t.db, '2001', 0, 10)).toHaveLength(0);
+    expect(newCases()).toHaveLength(0);
   });
 
   it('refuses a body that names another employee', async () => {
