@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['.scratch/**', '**/node_modules/**', '**/dist/**', 'app/dist*/**', 'server/data/**', 'test-results/**', 'playwright-report/**', '.e2e-*/**'] },
+  { ignores: ['.scratch/**', '**/node_modules/**', '**/dist/**', 'app/dist*/**', 'server/data/**', 'test-results/**', 'playwright-report/**', '.e2e-*/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
