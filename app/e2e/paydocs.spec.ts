@@ -30,7 +30,7 @@ async function submitPassword(page: Page, password: string): Promise<void> {
   await expect(visible(page, '[data-test=password-prompt]')).toHaveCount(0);
 }
 
-test('a payslip behind the password prompt, the prompt turned off, then a payslip without it', async ({ page, device }) => {
+test('a payslip behind the password prompt: an empty, a wrong and the right password', async ({ page, device }) => {
   await signIn(page, '1001');
   await open(page, 'E-Payslip', 'ePayslip');
   const year = new Date().getFullYear();
@@ -75,8 +75,12 @@ test('a payslip behind the password prompt, the prompt turned off, then a paysli
   await expect(tiles.nth(7)).toHaveAttribute('data-state', 'grey');
   await expect(tiles.nth(11)).toHaveAttribute('data-state', 'year');
 
+});
+
+test('the prompt turned off in the settings with the password, then a payslip opens without it', async ({ page, device }) => {
+  await signIn(page, '1001');
+  const tiles = visible(page, '[data-test=pay-tile]');
   // Settings: the switch is on; turning it off asks for the password.
-  await home(page);
   await open(page, 'Settings', 'settings');
   const toggle = visible(page, '[data-test=prompt-switch]');
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
@@ -94,9 +98,8 @@ test('a payslip behind the password prompt, the prompt turned off, then a paysli
   await home(page);
   await open(page, 'E-Payslip', 'ePayslip');
   await tiles.nth(1).click();
-  await expect.poll(async () => (await device.openedFiles()).length).toBe(2);
+  await expect.poll(async () => (await device.openedFiles()).map((f) => f.name)).toEqual(['payslip.pdf']);
   await expect(visible(page, '[data-test=password-prompt]')).toHaveCount(0);
-  expect((await device.openedFiles())[1]?.name).toBe('payslip.pdf');
 });
 
 test('the settings keep the server\'s choice after the next sign-in', async ({ page }) => {
