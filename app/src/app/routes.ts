@@ -65,14 +65,14 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/jvAppFrmPersonalInfo', view: () => import('@/views/jobvane/jvAppFrmPersonalInfo.vue'), header: 'candidate' },
   { path: '/jvAppFrmCurrentRecentEmp', view: () => import('@/views/jobvane/jvAppFrmCurrentRecentEmp.vue'), header: 'candidate' },
   { path: '/JvAppFrmPreviousEmploymentMain', view: notBuilt, header: 'candidate' },
-  { path: '/JVAppFrmGeneralDtls', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmGeneralDtls', view: () => import('@/views/jobvane/JVAppFrmGeneralDtls.vue'), header: 'candidate' },
   { path: '/JVAppFrmEduAndTrngMain', view: notBuilt, header: 'candidate' },
-  { path: '/JVAppFrmReferences', view: notBuilt, header: 'candidate' },
-  { path: '/JVAppFrmDisability', view: notBuilt, header: 'candidate' },
-  { path: '/JVAppFrmMonitoringInfo', view: notBuilt, header: 'candidate' },
-  { path: '/JVAppFrmwelshlangprof', view: notBuilt, header: 'candidate' },
-  { path: '/JVAppFrmDataProtection', view: notBuilt, header: 'candidate' },
-  { path: '/JVAppFrmDeclaration', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmReferences', view: () => import('@/views/jobvane/JVAppFrmReferences.vue'), header: 'candidate' },
+  { path: '/JVAppFrmDisability', view: () => import('@/views/jobvane/JVAppFrmDisability.vue'), header: 'candidate' },
+  { path: '/JVAppFrmMonitoringInfo', view: () => import('@/views/jobvane/JVAppFrmMonitoringInfo.vue'), header: 'candidate' },
+  { path: '/JVAppFrmwelshlangprof', view: () => import('@/views/jobvane/JVAppFrmwelshlangprof.vue'), header: 'candidate' },
+  { path: '/JVAppFrmDataProtection', view: () => import('@/views/jobvane/JVAppFrmDataProtection.vue'), header: 'candidate' },
+  { path: '/JVAppFrmDeclaration', view: () => import('@/views/jobvane/JVAppFrmDeclaration.vue'), header: 'candidate' },
 ];
 
 export const FALLBACK_ROUTE = '/landingPage';
