@@ -2,8 +2,8 @@
 // password re-check before a payslip opens, the payslip itself, and the P60 years and documents.
 // Every document is served only to the employee it belongs to; an id of somebody else's document is
 // answered like an unknown one.
-import { scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../../db/db.js';
+import { verifyPassword } from '../../db/session/passwords.js';
 import {
   PAY_DOCUMENTS_SCHEMA,
   ownP60,
@@ -81,21 +81,6 @@ const updatePrefForEPayslip: Operation = {
   },
 };
 
-/** Checks a password against a stored "scrypt$N$r$p$salt$hash" without holding up other requests. */
-export function passwordMatches(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
-  const [n, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
-  const salt = Buffer.from(parts[4] ?? '', 'hex');
-  const expected = Buffer.from(parts[5] ?? '', 'hex');
-  if (![n, r, p].every((v) => Number.isInteger(v) && v > 0) || salt.length === 0 || expected.length === 0) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    scrypt(password, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (err, actual) => {
-      resolve(!err && timingSafeEqual(actual, expected));
-    });
-  });
-}
-
 export const TOO_MANY_TRIES: [string, string] = [
   'Too many wrong passwords. Please try again in 15 minutes.',
   'Gormod o gyfrineiriau anghywir. Rhowch gynnig arall arni ymhen 15 munud.',
@@ -113,7 +98,7 @@ const reValidate: Operation = {
     }
     const salt = typeof ctx.body.misc === 'string' ? ctx.body.misc : '';
     const typed = isSalt(salt) && typeof ctx.body.password === 'string' ? decipher(ctx.settings, salt, ctx.body.password) : null;
-    const right = typed !== null && typed.length <= 256 && (await passwordMatches(typed, user.passwordHash));
+    const right = typed !== null && typed.length <= 256 && (await verifyPassword(typed, user.passwordHash));
     // A lock that has run out starts the count again.
     const failures = before.lockedUntil !== null ? 0 : before.failures;
     if (right) {
