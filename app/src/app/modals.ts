@@ -19,4 +19,7 @@ export const modals: Record<ModalName, () => Promise<{ default: Component }>> = 
   jvRegisterResult: () => import('@/views/jobvane/JvRegisterResult.vue'),
   ShowAppFrmExpiredModal: () => import('@/views/jobvane/ShowAppFrmExpiredModal.vue'),
   ShowPrivacyConsentAgreedModal: () => import('@/views/jobvane/ShowPrivacyConsentAgreedModal.vue'),
+  JvAppFrmPreviousEmployment: () => import('@/views/jobvane/JvAppFrmPreviousEmployment.vue'),
+  JvAppFrmPreviousEmploymentEdit: () => import('@/views/jobvane/JvAppFrmPreviousEmployment.vue'),
+  educationRecordDialog: () => import('@/views/jobvane/educationRecordDialog.vue'),
 };

@@ -9,8 +9,6 @@ export interface RouteEntry {
   header: HeaderVariant;
 }
 
-const notBuilt = (): Promise<{ default: Component }> => import('@/views/session/NotBuilt.vue');
-
 /** Every route of the app: one path per page. Any other path leads to /landingPage. */
 export const ROUTES: readonly RouteEntry[] = [
   // application shell and session
@@ -64,9 +62,9 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/jvAppFrmGeneral', view: () => import('@/views/jobvane/jvAppFrmGeneral.vue'), header: 'candidate' },
   { path: '/jvAppFrmPersonalInfo', view: () => import('@/views/jobvane/jvAppFrmPersonalInfo.vue'), header: 'candidate' },
   { path: '/jvAppFrmCurrentRecentEmp', view: () => import('@/views/jobvane/jvAppFrmCurrentRecentEmp.vue'), header: 'candidate' },
-  { path: '/JvAppFrmPreviousEmploymentMain', view: notBuilt, header: 'candidate' },
+  { path: '/JvAppFrmPreviousEmploymentMain', view: () => import('@/views/jobvane/JvAppFrmPreviousEmploymentMain.vue'), header: 'candidate' },
   { path: '/JVAppFrmGeneralDtls', view: () => import('@/views/jobvane/JVAppFrmGeneralDtls.vue'), header: 'candidate' },
-  { path: '/JVAppFrmEduAndTrngMain', view: notBuilt, header: 'candidate' },
+  { path: '/JVAppFrmEduAndTrngMain', view: () => import('@/views/jobvane/JVAppFrmEduAndTrngMain.vue'), header: 'candidate' },
   { path: '/JVAppFrmReferences', view: () => import('@/views/jobvane/JVAppFrmReferences.vue'), header: 'candidate' },
   { path: '/JVAppFrmDisability', view: () => import('@/views/jobvane/JVAppFrmDisability.vue'), header: 'candidate' },
   { path: '/JVAppFrmMonitoringInfo', view: () => import('@/views/jobvane/JVAppFrmMonitoringInfo.vue'), header: 'candidate' },
