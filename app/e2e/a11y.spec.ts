@@ -55,8 +55,11 @@ function daysAgo(back: number): string {
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 }
 
-/** The overtime claim page with its period set, a claim day and a wage row, every section open and one row unfolded. */
-async function overtimeWithRows(page: Page, unfold: 'date' | 'wage'): Promise<void> {
+/**
+ * The overtime claim page with its period set, a claim day and a wage row; the sections open one at a time,
+ * and the one named is left open (its row unfolded).
+ */
+async function overtimeWithRows(page: Page, open: 'date' | 'wage' | 'other' | 'attach'): Promise<void> {
   await claimMenu(page, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
   await visible(page, '[data-test=ot-post]').selectOption('51001');
   await settled(page);
@@ -69,15 +72,17 @@ async function overtimeWithRows(page: Page, unfold: 'date' | 'wage'): Promise<vo
     await input.press('Tab');
     await settled(page);
   }
-  await visible(page, '[data-test=ot-sec-dates]').click();
-  await visible(page, '[data-test=ot-add-dates]').click();
-  await settled(page);
   await visible(page, '[data-test=ot-sec-wages]').click();
   await visible(page, '[data-test=ot-add-wage]').click();
   await settled(page);
-  await visible(page, `[data-test=ot-${unfold}-bar]`).first().click();
-  await visible(page, '[data-test=ot-sec-other]').click();
-  await visible(page, '[data-test=ot-sec-attach]').click();
+  await visible(page, '[data-test=ot-sec-dates]').click();
+  await visible(page, '[data-test=ot-add-dates]').click();
+  await settled(page);
+  if (open === 'date') await visible(page, '[data-test=ot-date-bar]').first().click();
+  else if (open === 'wage') {
+    await visible(page, '[data-test=ot-sec-wages]').click();
+    await visible(page, '[data-test=ot-wage-bar]').first().click();
+  } else await visible(page, `[data-test=ot-sec-${open}]`).click();
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -254,6 +259,8 @@ const VISITS: readonly Visit[] = [
   { name: 'overtime summary claim', open: async (page, lang) => (await signedIn(page, lang), await claimMenu(page, 'Summary Of Overtime/Other Claim', 'Overtime')) },
   { name: 'overtime claim, a claim day', open: async (page, lang) => (await signedIn(page, lang), await overtimeWithRows(page, 'date')) },
   { name: 'overtime claim, a wage row', open: async (page, lang) => (await signedIn(page, lang), await overtimeWithRows(page, 'wage')) },
+  { name: 'overtime claim, other details', open: async (page, lang) => (await signedIn(page, lang), await overtimeWithRows(page, 'other')) },
+  { name: 'overtime claim, attachments', open: async (page, lang) => (await signedIn(page, lang), await overtimeWithRows(page, 'attach')) },
   {
     name: 'time picker dialog',
     open: async (page, lang) => {
@@ -436,15 +443,7 @@ test.describe('how the app serves screen readers, keyboards and large text', () 
       ['applyClaim', (p) => claimMenu(p)],
       ['Mileage', (p) => claimMenu(p, 'Mileage Claim', 'Mileage')],
       ['StandBy', (p) => claimMenu(p, 'Stand By Claim', 'StandBy')],
-      [
-        'ApplyOvertimeINDtls',
-        async (p) => {
-          await claimMenu(p, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
-          await visible(p, '[data-test=ot-post]').selectOption('51001');
-          await settled(p);
-          await visible(p, '[data-test=ot-sec-claim]').click();
-        },
-      ],
+      ['ApplyOvertimeINDtls', (p) => overtimeWithRows(p, 'date')],
     ];
     for (const [name, open] of pages) {
       await page.goto('/home');
