@@ -199,3 +199,22 @@ describe('dayKeyOf', () => {
     expect(dayKeyOf(value)).toBe(key);
   });
 });
+
+describe('spoken names of the boxes', () => {
+  const english = (key: string, values?: Record<string, string | number>) => key.replace('{{ day }}', String(values?.day ?? ''));
+  const welshTable: Record<string, string> = { Monday: 'dydd Llun', Saturday: 'dydd Sadwrn', March: 'Mawrth', '{{ day }}, evening shift': '{{ day }}, shifft yr hwyr' };
+  const welsh = (key: string, values?: Record<string, string | number>) => (welshTable[key] ?? key).replace('{{ day }}', String(values?.day ?? ''));
+
+  it.each([
+    // mode, day, box, language, name
+    ['sleepIn', '03-Mar', 'first', 'en', 'Monday 3 March'],
+    ['standBy', '03-Mar', 'first', 'en', 'Monday 3 March'],
+    ['standBy', '08-Mar', 'first', 'en', 'Saturday 8 March, morning shift'],
+    ['standBy', '08-Mar', 'second', 'en', 'Saturday 8 March, evening shift'],
+    ['standBy', '08-Mar', 'second', 'cy', 'dydd Sadwrn 8 Mawrth, shifft yr hwyr'],
+    ['sleepIn', '03-Mar', 'first', 'cy', 'dydd Llun 3 Mawrth'],
+  ] as const)('%s %s, %s box, %s: "%s"', (mode, day, box, lang, name) => {
+    const cal = entry(mode, 2025, 2);
+    expect(cal.boxName(cell(cal, day), box, lang === 'cy' ? welsh : english)).toBe(name);
+  });
+});
