@@ -13,7 +13,17 @@ CREATE TABLE IF NOT EXISTS jv_section_records (
 );
 `;
 
-export type RecordSection = 'general' | 'personalInfo' | 'currentEmployment';
+export type RecordSection =
+  | 'general'
+  | 'personalInfo'
+  | 'currentEmployment'
+  | 'generalDetails'
+  | 'reference1'
+  | 'reference2'
+  | 'disability'
+  | 'monitoringInfo'
+  | 'welshLanguage'
+  | 'dataProtection';
 
 /** How a field may come: free text up to a length, a radio or select value, a date, a telephone. */
 export type FieldKind = { kind: 'text'; max: number } | { kind: 'choice' } | { kind: 'date' } | { kind: 'phone' };

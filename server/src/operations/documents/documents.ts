@@ -11,6 +11,7 @@ import {
   type UploadRefusal,
 } from '../../db/documents/attachments.js';
 import { DATA_MSG, ok, refusal, type Reply } from '../../envelope/reply.js';
+import { refusedAfterSubmit } from '../jobvane/declarationGuard.js';
 import { sessionUser, type Area, type CandidateContext, type CandidateOperation, type CandidateReply, type Operation } from '../types.js';
 
 const REFUSALS: Record<UploadRefusal, [english: string, welsh: string]> = {
@@ -68,7 +69,10 @@ export const documents: Area = {
   schema: DOCUMENTS_SCHEMA + CANDIDATE_SESSIONS_SCHEMA,
   operations: { getNewAttachIdByUploadingNewAttachment, getBase64FileDataByMappingId },
   candidateOperations: {
-    getAttachmentKeyForCandidateJv: asCandidate((ctx, id) => uploadReply(uploadSet(ctx.db, candidateOwner(id), ctx.body.attachDocList, CANDIDATE_POLICY, ctx.now()))),
+    // A submitted application form takes no more uploads.
+    getAttachmentKeyForCandidateJv: asCandidate(
+      (ctx, id) => refusedAfterSubmit(ctx.db, id) ?? uploadReply(uploadSet(ctx.db, candidateOwner(id), ctx.body.attachDocList, CANDIDATE_POLICY, ctx.now())),
+    ),
     getBase64FileDataByMappingId: asCandidate((ctx, id) => fetchReply(documentForViewer(ctx.db, ctx.body.mappingId, candidateOwner(id)))),
   },
 };

@@ -20,6 +20,14 @@ import { previousEmploymentOperations } from './previousEmployment.js';
 import { educationOperations } from './education.js';
 import { PREVIOUS_EMPLOYMENT_SCHEMA, seedPreviousEmployment } from '../../db/jobvane/previousEmployment.js';
 import { EDUCATION_SCHEMA, seedEducation } from '../../db/jobvane/education.js';
+import { generalDetailsOperations } from './generalDetails.js';
+import { referencesOperations } from './references.js';
+import { disabilityOperations } from './disability.js';
+import { monitoringOperations } from './monitoring.js';
+import { welshLanguageOperations } from './welshLanguage.js';
+import { dataProtectionOperations } from './dataProtection.js';
+import { declarationOperations } from './declaration.js';
+import { seedFormSections } from '../../db/jobvane/formSeed.js';
 
 export interface SectionTables {
   schema?: string;
@@ -36,6 +44,13 @@ export const PORTAL_OPERATIONS: ReadonlyArray<Readonly<Record<string, CandidateO
   currentEmploymentOperations,
   previousEmploymentOperations,
   educationOperations,
+  generalDetailsOperations,
+  referencesOperations,
+  disabilityOperations,
+  monitoringOperations,
+  welshLanguageOperations,
+  dataProtectionOperations,
+  declarationOperations,
 ];
 
 /** The sections' tables and demo data. */
@@ -45,4 +60,6 @@ export const SECTION_TABLES: readonly SectionTables[] = [
   // Previous employment and education and training
   { schema: PREVIOUS_EMPLOYMENT_SCHEMA, seed: (db) => seedPreviousEmployment(db) },
   { schema: EDUCATION_SCHEMA, seed: (db) => seedEducation(db) },
+  // General details, references, disability and Welsh language (the single-record sections' table)
+  { seed: (db) => seedFormSections(db) },
 ];
