@@ -143,7 +143,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     push: { register: vi.fn() },
     events: { onReady: vi.fn(), onResume: vi.fn(), onBackKey: vi.fn(), onKeyboard: vi.fn(), hideKeyboard: vi.fn() },
     chooser: { choose: vi.fn(() => Promise.resolve(null)) },
-    files: { makeFolder: vi.fn(() => Promise.resolve(true)), write: vi.fn((folder: string, name: string) => Promise.resolve(`cache://${folder}/${name}`)), remove: vi.fn(() => Promise.resolve()) },
+    files: { makeFolder: vi.fn(() => Promise.resolve(true)), write: vi.fn((folder: string, name: string) => Promise.resolve(`cache://${folder}/${name}`)), remove: vi.fn(() => Promise.resolve()), clear: vi.fn(() => Promise.resolve()) },
     opener: { open: vi.fn(() => Promise.resolve({ ok: true as const })) },
     browser: { openSystem: vi.fn((u: string) => void f.opened.push(u)), openInApp: vi.fn((u: string) => void f.opened.push(u)) },
     alert: { alert: vi.fn(() => Promise.resolve()) },

@@ -114,6 +114,10 @@ export function browserPlatform(): Platform {
         cache.delete(`cache://${folder}/${name}`);
         return Promise.resolve();
       },
+      clear(folder) {
+        for (const address of [...cache.keys()]) if (address.startsWith(`cache://${folder}/`)) cache.delete(address);
+        return Promise.resolve();
+      },
     },
     opener: {
       open(address, contentType) {

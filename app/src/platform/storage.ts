@@ -1,4 +1,4 @@
-import type { StoreBackend } from '@/services/store';
+import { SECURE_KEYS, type StoreBackend } from '@/services/store';
 
 const PREFIX = 'tallowin.';
 
@@ -21,30 +21,47 @@ export function localStorageBackend(prefix = PREFIX): StoreBackend {
   };
 }
 
-/** Capacitor Preferences and, for the session value, the phone's secure storage. */
+/** A write that the phone refuses is reported by key only (values may be secret); the in-memory mirror keeps it. */
+function settle(what: string, key: string, done: Promise<unknown>): void {
+  done.catch(() => console.warn(`The phone's store refused to ${what} "${key}".`));
+}
+
+/**
+ * Capacitor Preferences and, for the session value, the phone's secure storage. Both hold plain texts: the
+ * secure store is used through its text calls (`getItem`/`setItem`), which neither wrap a value in JSON nor
+ * turn a date-like text into a date. A store that cannot be read loads as empty, so the app opens as after
+ * a fresh install rather than not at all.
+ */
 export async function nativeBackends(): Promise<{ plain: StoreBackend; secure: StoreBackend }> {
   const { Preferences } = await import('@capacitor/preferences');
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   const plain: StoreBackend = {
     async load() {
-      const { keys } = await Preferences.keys();
-      const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
-      return Object.fromEntries(keys.map((key, i) => [key, values[i].value ?? '']));
+      try {
+        const { keys } = await Preferences.keys();
+        const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+        return Object.fromEntries(keys.map((key, i) => [key, values[i].value ?? '']));
+      } catch {
+        console.warn("The phone's store could not be read.");
+        return {};
+      }
     },
-    set: (key, value) => void Preferences.set({ key, value }),
-    remove: (key) => void Preferences.remove({ key }),
-    clear: () => void Preferences.clear(),
+    set: (key, value) => settle('keep', key, Preferences.set({ key, value })),
+    remove: (key) => settle('delete', key, Preferences.remove({ key })),
+    clear: () => settle('empty', 'all', Preferences.clear()),
   };
   const secure: StoreBackend = {
     async load() {
       const out: Record<string, string> = {};
-      const value = await SecureStorage.get('header').catch(() => null);
-      if (typeof value === 'string') out.header = value;
+      for (const key of SECURE_KEYS) {
+        const value = await SecureStorage.getItem(key).catch(() => null);
+        if (typeof value === 'string') out[key] = value;
+      }
       return out;
     },
-    set: (key, value) => void SecureStorage.set(key, value),
-    remove: (key) => void SecureStorage.remove(key),
-    clear: () => void SecureStorage.clear(),
+    set: (key, value) => settle('keep', key, SecureStorage.setItem(key, value)),
+    remove: (key) => settle('delete', key, SecureStorage.removeItem(key)),
+    clear: () => settle('empty', 'all', SecureStorage.clear()),
   };
   return { plain, secure };
 }

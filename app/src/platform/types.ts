@@ -33,8 +33,9 @@ export interface AppEventsPort {
 
 /** A file picked with the document chooser. */
 export interface ChosenFile {
+  /** The file's own name as the phone shows it (with its extension): the name to use and to type-check. */
   name: string;
-  /** The native path, or the file's name where a browser gives no path. */
+  /** The native address (on Android a content address that need not hold the name), or the name in a browser. */
   path: string;
   size: number;
   mimeType: string;
@@ -43,29 +44,34 @@ export interface ChosenFile {
 }
 
 export interface DocumentChooserPort {
-  /** Resolves null when the user cancels. */
+  /** Resolves null when the user cancels or the file cannot be read. */
   choose(): Promise<ChosenFile | null>;
 }
 
-/** "external": the external cache directory (the default); "private": the app's own cache, which other apps cannot read. */
-export type CachePlace = 'external' | 'private';
-
+/**
+ * Files in a folder of the app's own cache, which other apps cannot read; they reach another app only
+ * through the file opener (on Android as a content address with a temporary read grant).
+ */
 export interface CacheFilesPort {
-  /** Creates a folder in the cache directory (no error when it exists). */
-  makeFolder(folder: string, place?: CachePlace): Promise<boolean>;
-  /** Writes a file so that it holds exactly these bytes; resolves to its address, or null on failure. */
-  write(folder: string, name: string, bytes: Uint8Array, place?: CachePlace): Promise<string | null>;
-  remove(folder: string, name: string, place?: CachePlace): Promise<void>;
+  /** Creates the folder (an existing one is reused); false when it cannot be created. */
+  makeFolder(folder: string): Promise<boolean>;
+  /** Writes a file so that it holds exactly these bytes; resolves to the address the file opener takes, or null on failure. */
+  write(folder: string, name: string, bytes: Uint8Array): Promise<string | null>;
+  /** Deletes a file; a missing file or a failed deletion passes. */
+  remove(folder: string, name: string): Promise<void>;
+  /** Deletes the folder with every file in it; a missing folder or a failed deletion passes. */
+  clear(folder: string): Promise<void>;
 }
 
 export type OpenResult = { ok: true } | { ok: false; message: string };
 
 export interface FileOpenerPort {
+  /** Shows a file written by `CacheFilesPort.write` (by the address it returned) in another app; an empty type lets the phone tell it by the name's extension. */
   open(address: string, contentType: string): Promise<OpenResult>;
 }
 
 export interface BrowserPort {
-  /** Opens an address in the system browser, outside the app. */
+  /** Opens a web address in the system browser, outside the app; the app's own documents go to the file opener instead. */
   openSystem(url: string): void;
   /** Opens an address in a browser window over the app. */
   openInApp(url: string): void;

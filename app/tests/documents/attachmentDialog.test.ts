@@ -169,6 +169,14 @@ describe('Add', () => {
     expect(c.showUsedSize).toBe(true);
     expect(c.usedSizeLabel).toBe('[Used :1 Attachment of 1.00 KB ]');
   });
+
+  it("names and types a document by the chooser's name, not by an Android content address", async () => {
+    const { f, c } = open({ app: settings({ attachDocList: [] }) });
+    choose(f, file('Sick note.pdf', 'QUJD', 'content://com.android.providers.downloads.documents/document/msf%3A1000012345'));
+    await c.addAttachment();
+    expect(f.toasts).toEqual([]);
+    expect(c.attachDocList.map((d) => [d.docFileName, d.docFileType])).toEqual([['Sick note.pdf', 'pdf']]);
+  });
 });
 
 describe('Delete', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../fakes';
 import { b64toBlob, base64Slices, cleanBase64, savebase64AsPDF } from '@/controllers/documents/documentViewer';
+import { cmnHeaderCtrl } from '@/controllers/session/cmnHeaderCtrl';
+import { gridListAppsCtrl } from '@/controllers/session/gridListAppsCtrl';
+import { loginRegisterCtrl } from '@/controllers/session/loginRegisterCtrl';
 import { browserPlatform } from '@/platform/browser';
 
 const b64 = (bytes: number[]): string => btoa(String.fromCharCode(...bytes));
@@ -100,13 +103,14 @@ describe('savebase64AsPDF', () => {
     expect(f.store.get('sourcePg')).toBe('worklistcaseAttachment');
   });
 
-  it('the system browser gets the written address encoded on a phone; a browser build shows the file instead', async () => {
+  it('a document for the system browser goes to the file opener on a phone, by the address written, and in a browser build', async () => {
     const phone = fakeContext();
     phone.ctx.platform.isNative = true;
-    phone.ctx.platform.files.write = vi.fn((folder: string, name: string) => Promise.resolve(`file:///cache/${folder}/${name}`));
+    const address = 'content://uk.gov.velthorn.tallowin.documents/documents/Leave%20rules%202024.pdf';
+    phone.ctx.platform.files.write = vi.fn(() => Promise.resolve(address));
     await savebase64AsPDF(phone.ctx, { fileName: 'Leave rules 2024.pdf', content: 'QUJD', contentType: 'application/pdf', resumeMark: 'frmApplySPLLeave', openMode: 'browser' });
-    expect(phone.opened).toEqual(['file:///cache/.Staffora/Leave%20rules%202024.pdf']);
-    expect(phone.ctx.platform.opener.open).not.toHaveBeenCalled();
+    expect(phone.opened).toEqual([]);
+    expect(phone.ctx.platform.opener.open).toHaveBeenCalledWith(address, 'application/pdf');
 
     const web = fakeContext();
     await savebase64AsPDF(web.ctx, { fileName: 'Leave rules 2024.pdf', content: 'QUJD', contentType: 'application/pdf', openMode: 'browser' });
@@ -119,5 +123,29 @@ describe('savebase64AsPDF', () => {
     for (let i = 0; i < 2; i++) await savebase64AsPDF(f.ctx, { fileName: 'a.pdf', content: 'QUJD', contentType: 'application/pdf' });
     expect(f.ctx.platform.files.write).toHaveBeenCalledTimes(2);
     expect(f.ctx.platform.opener.open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('documents shown do not outlive the session', () => {
+  const ready = (f: ReturnType<typeof fakeContext>): void => vi.mocked(f.ctx.platform.events.onReady).mock.calls.forEach(([fn]) => fn());
+  it.each([
+    ['logout', (f: ReturnType<typeof fakeContext>) => new cmnHeaderCtrl(f.ctx).logout()],
+    ['the login page (the next sign-in)', (f: ReturnType<typeof fakeContext>) => void new loginRegisterCtrl(f.ctx).enter()],
+    ["the home menu's entry", (f: ReturnType<typeof fakeContext>) => void new gridListAppsCtrl(f.ctx).enter()],
+  ])('%s deletes the folder with every document written, once the device is ready', async (_when, run) => {
+    const f = fakeContext({ store: { userId: '1001', header: 'Token c s t' }, replies: { logout: { status: 'success' } } });
+    vi.mocked(f.ctx.platform.files.clear).mockImplementation(() => Promise.reject(new Error('busy')));
+    run(f);
+    ready(f);
+    await f.flush();
+    expect(f.ctx.platform.files.clear).toHaveBeenCalledWith('.Staffora');
+    expect(f.ctx.platform.files.remove).not.toHaveBeenCalled();
+  });
+
+  it('the browser build forgets the folder and nothing else', async () => {
+    const platform = browserPlatform();
+    for (const [folder, name] of [['.Staffora', 'payslip.pdf'], ['.Staffora', 'note.png'], ['other', 'keep.txt']]) await platform.files.write(folder, name, new Uint8Array([1]));
+    await platform.files.clear('.Staffora');
+    expect(window.tallowinDevice?.files()).toEqual(['cache://other/keep.txt']);
   });
 });

@@ -56,7 +56,7 @@ describe('opening a P60', () => {
     await c.viewEP60(c.tiles[1]!);
     expect(f.sent('showep60InPdfAttachment')[0]?.body).toEqual({ action: 'showep60InPdfAttachment', ep60YearDataVO: YEARS[1], empId: '1001', attachID: 400102 });
     const write = vi.mocked(f.ctx.platform.files.write).mock.calls[0]!;
-    expect([write[1], new TextDecoder().decode(write[2]), write[3]]).toEqual(['EP60FY2025.pdf', '%PDF-1.4 p60', 'private']);
+    expect([write[1], new TextDecoder().decode(write[2])]).toEqual(['EP60FY2025.pdf', '%PDF-1.4 p60']);
     expect(vi.mocked(f.ctx.platform.opener.open).mock.calls[0]?.[1]).toBe('application/pdf');
     expect(f.store.get('sourcePg')).toBe('frmEP60');
     expect(f.waits.slice(-2)).toEqual(['show', 'hide']);

@@ -198,8 +198,7 @@ describe('opening a payslip', () => {
     expect(f.modals).toHaveLength(0);
     expect(f.sent('displayPayslip').map((p) => p.body)).toEqual([{ action: 'displayPayslip', empId: '1001', attach_id: 202603 }]);
     const write = vi.mocked(f.ctx.platform.files.write).mock.calls[0]!;
-    // In the app's own cache, where other apps cannot read it.
-    expect([write[0], write[1], new TextDecoder().decode(write[2]), write[3]]).toEqual(['.Staffora', 'payslip.pdf', '%PDF-1.4 payslip', 'private']);
+    expect([write[0], write[1], new TextDecoder().decode(write[2])]).toEqual(['.Staffora', 'payslip.pdf', '%PDF-1.4 payslip']);
     expect(vi.mocked(f.ctx.platform.opener.open).mock.calls[0]?.[1]).toBe('application/pdf');
     expect(f.store.get('sourcePg')).toBe('frmPayslipView');
   });

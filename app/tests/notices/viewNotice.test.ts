@@ -90,7 +90,7 @@ describe('attachments', () => {
     await c.viewCommAttachment(710001);
     expect(f.sent('viewCommAttachment')[0]?.body).toEqual({ action: 'viewCommAttachment', empId: '1001', mapping_id: 710001, attach_id: '700001' });
     const write = vi.mocked(f.ctx.platform.files.write).mock.calls[0]!;
-    expect([write[0], write[1], new TextDecoder().decode(write[2]), write[3]]).toEqual(['.Staffora', 'Leaflet.pdf', 'document bytes', undefined]);
+    expect([write[0], write[1], new TextDecoder().decode(write[2])]).toEqual(['.Staffora', 'Leaflet.pdf', 'document bytes']);
     expect(vi.mocked(f.ctx.platform.opener.open).mock.calls[0]?.[1]).toBe(contentType);
     expect(f.store.get('sourcePg')).toBe('frmViewNotice');
   });

@@ -199,12 +199,12 @@ describe('page entry', () => {
     expect(f.store.get('prefLang')).toBe('es');
     const ready = vi.mocked(f.ctx.platform.events.onReady).mock.calls[0][0];
     ready();
-    expect(f.ctx.platform.files.remove).toHaveBeenCalledWith('.Staffora', 'payslip.pdf', 'private');
+    expect(f.ctx.platform.files.clear).toHaveBeenCalledWith('.Staffora');
   });
 
   it('ignores a failed deletion of the payslip file', () => {
     const { f, c } = page();
-    vi.mocked(f.ctx.platform.files.remove).mockImplementation(() => Promise.reject(new Error('gone')));
+    vi.mocked(f.ctx.platform.files.clear).mockImplementation(() => Promise.reject(new Error('gone')));
     c.enter();
     expect(() => vi.mocked(f.ctx.platform.events.onReady).mock.calls[0][0]()).not.toThrow();
   });

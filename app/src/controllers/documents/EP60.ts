@@ -3,7 +3,6 @@ import { CONNECTION_FAILED, checkSessionStatus, dataAt, empId, postEmployee, ref
 import { classifyReply, type ReplyClass } from '@/services/replies';
 import { isRecord, num, record, records, text, type WireRecord } from '@/services/wire';
 import { cleanBase64, savebase64AsPDF } from './documentViewer';
-import { notePayDocument } from './payDocumentFiles';
 import { PAYSLIP_TILE_IMAGE } from './payslipTiles';
 
 export const EP60_RESUME_MARK = 'frmEP60';
@@ -105,14 +104,12 @@ export class EP60 extends Controller {
     const content = isRecord(first) ? first.stringFileByteBase64Encoded : undefined;
     if (typeof content !== 'string') return;
     const fileName = p60FileName(tile.entry.year);
-    notePayDocument(this.ctx, fileName);
     await savebase64AsPDF(this.ctx, {
       fileName,
       content: cleanBase64(content),
       contentType: 'application/pdf',
       resumeMark: EP60_RESUME_MARK,
       openMode: 'opener',
-      privateCache: true,
     });
   }
 }

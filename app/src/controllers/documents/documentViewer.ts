@@ -10,6 +10,10 @@
  *     openMode: 'opener',                  // 'opener' (file opener) or 'browser' (system browser)
  *   });
  *
+ * The folder lives in the app's own cache, which other apps cannot read; a written document always goes to
+ * the file opener (on Android by a content address with a temporary read grant), the "browser" callers'
+ * too, since no browser can read that cache. `removeViewerDocuments` deletes every document written.
+ *
  * Failures: the folder cannot be made → system alert "Unable to create Directory <folder>"; the file
  * cannot be written → system alert "Unable to save file in path <folder>"; the opener finds no app →
  * toast "Mobile does not have application to open this type of file."; content that is not Base64 →
@@ -18,7 +22,7 @@
 import type { ServiceContext } from '@/services/context';
 import { safeFileName } from '@/platform/types';
 
-/** The hidden folder in the external cache directory. */
+/** The hidden folder in the app's own cache directory. */
 export const CACHE_FOLDER = '.Staffora';
 /** How the external cache directory is named in the two system alerts. */
 export const EXTERNAL_CACHE_ADDRESS = 'cdvfile://localhost/cache-external/';
@@ -34,9 +38,8 @@ export interface ViewRequest {
   content: string | null | undefined;
   contentType?: string | null;
   resumeMark?: string | null;
+  /** How the caller asks for the document to be shown; both lead to the file opener (see above). */
   openMode?: OpenMode;
-  /** Write into the app's own cache, which other apps cannot read (pay documents). */
-  privateCache?: boolean;
 }
 
 export type ViewOutcome = 'opened' | 'noViewer' | 'notBase64' | 'folderFailed' | 'writeFailed';
@@ -104,13 +107,11 @@ export async function savebase64AsPDF(ctx: ViewerContext, req: ViewRequest): Pro
   const contentType = req.contentType ?? '';
   const { files } = ctx.platform;
 
-  // Pay documents go to the app's own cache; the rest to the external one (the ports' default).
-  const made = req.privateCache ? await files.makeFolder(CACHE_FOLDER, 'private') : await files.makeFolder(CACHE_FOLDER);
-  if (!made) {
+  if (!(await files.makeFolder(CACHE_FOLDER))) {
     await ctx.platform.alert.alert(`Unable to create Directory ${EXTERNAL_CACHE_ADDRESS}`);
     return 'folderFailed';
   }
-  const address = req.privateCache ? await files.write(CACHE_FOLDER, name, bytes, 'private') : await files.write(CACHE_FOLDER, name, bytes);
+  const address = await files.write(CACHE_FOLDER, name, bytes);
   if (address === null) {
     await ctx.platform.alert.alert(`Unable to save file in path ${EXTERNAL_CACHE_ADDRESS}`);
     return 'writeFailed';
@@ -119,16 +120,16 @@ export async function savebase64AsPDF(ctx: ViewerContext, req: ViewRequest): Pro
   // The mark goes in only now, just before the other app comes to the front.
   if (req.resumeMark) ctx.store.set('sourcePg', req.resumeMark);
 
-  if (req.openMode === 'browser' && ctx.platform.isNative) {
-    ctx.platform.browser.openSystem(encodeURI(address));
-    return 'opened';
-  }
-  // A browser build cannot hand a cache file to another browser window by address; its file opener
-  // shows the written bytes in a new tab instead.
+  // The browser build's file opener shows the written bytes in a new tab.
   const opened = await ctx.platform.opener.open(address, contentType);
   if (!opened.ok) {
     ctx.ui.showToast(ctx.t(NO_VIEWER), 3000);
     return 'noViewer';
   }
   return 'opened';
+}
+
+/** Deletes ".Staffora" with every document written (logout, the login page, the home menu); a failure passes. */
+export async function removeViewerDocuments(ctx: Pick<ServiceContext, 'platform'>): Promise<void> {
+  await ctx.platform.files.clear(CACHE_FOLDER).catch(() => undefined);
 }

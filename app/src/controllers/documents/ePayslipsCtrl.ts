@@ -3,12 +3,12 @@ import { CONNECTION_FAILED, checkSessionStatus, empId, postEmployee } from '@/se
 import { classifyReply, type ReplyClass } from '@/services/replies';
 import { text } from '@/services/wire';
 import { cleanBase64, savebase64AsPDF } from './documentViewer';
-import { notePayDocument, PAYSLIP_FILE } from './payDocumentFiles';
 import { askPassword } from './payslipPasswordPrompt';
 import { ENTER_PASSWORD, reValidate } from './payslipReValidate';
 import { buildGridModel, findPayslip, readPayslipEntries, visibleEpayslip, yearList, type MonthTile, type PayslipEntry } from './payslipTiles';
 
 export const PAYSLIP_RESUME_MARK = 'frmPayslipView';
+export const PAYSLIP_FILE = 'payslip.pdf';
 export const PREF_KEY = 'epayslipSecurity';
 
 /** The page's toasts: the connectivity check at entry makes them 1000 ms ones. */
@@ -170,14 +170,12 @@ export class ePayslipsCtrl extends Controller {
     }
     const data = reply.reply.data;
     if (typeof data !== 'string') return;
-    notePayDocument(this.ctx, PAYSLIP_FILE);
     await savebase64AsPDF(this.ctx, {
       fileName: PAYSLIP_FILE,
       content: cleanBase64(data),
       contentType: 'application/pdf',
       resumeMark: PAYSLIP_RESUME_MARK,
       openMode: 'opener',
-      privateCache: true,
     });
   }
 }

@@ -112,7 +112,8 @@ export class editAttachmentCommonPage extends Controller {
       return;
     }
     if (!chosen) return;
-    const name = fileNameOf(chosen.path || chosen.name);
+    // The chooser's own name: on Android the native path is a content address that need not hold it.
+    const name = fileNameOf(chosen.name);
     const comma = chosen.dataUrl.indexOf(',');
     if (name === '' || comma < 0) return;
     const content = chosen.dataUrl.slice(comma + 1);

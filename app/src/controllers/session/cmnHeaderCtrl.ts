@@ -1,7 +1,7 @@
 import { Controller } from '@/services/controller';
 import { setSessionAuthorization } from '@/services/envelope';
 import { clearStore } from '@/services/resets';
-import { removePayDocuments } from '@/controllers/documents/payDocumentFiles';
+import { removeViewerDocuments } from '@/controllers/documents/documentViewer';
 
 
 export type HeaderVariant = 'employee' | 'candidate' | 'preLogin';
@@ -101,8 +101,8 @@ export class cmnHeaderCtrl extends Controller {
     router.go('/login');
     http.clearHeader('Authorization');
     http.clearHeader('JV_Authorization');
-    // Pay documents do not outlive the session (their names are read before the store is emptied).
-    void removePayDocuments(this.ctx);
+    // The documents shown during the session do not outlive it.
+    void removeViewerDocuments(this.ctx);
     clearStore(store);
   }
 

@@ -3,6 +3,7 @@ import { checkSessionStatus, CONNECTION_FAILED, postEmployee, str } from '@/serv
 import type { Reply } from '@/services/http';
 import { cachedMenu, filterMenu, menuFetchDecision, storedTime, toPrevList, type PrevVO } from '@/controllers/session/menu';
 import { resetOnHomeEntry } from '@/services/resets';
+import { removeViewerDocuments } from '@/controllers/documents/documentViewer';
 
 export interface Tile {
   symbol: string;
@@ -103,13 +104,8 @@ export class gridListAppsCtrl extends Controller {
 
   override async enter(): Promise<void> {
     const { store, router, ui, platform } = this.ctx;
-    platform.events.onReady(() => {
-      try {
-        void platform.files.remove('.Staffora', 'payslip.pdf', 'private').catch(() => {});
-      } catch {
-        // a missing file or a failed deletion is ignored
-      }
-    });
+    // "payslip.pdf" and every other document shown before; a missing file or a failed deletion passes
+    platform.events.onReady(() => void removeViewerDocuments(this.ctx));
     this.leftForPush = false;
     if (store.isTrue('frmNotification')) {
       this.leftForPush = true;

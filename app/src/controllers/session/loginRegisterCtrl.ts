@@ -5,7 +5,7 @@ import type { Reply } from '@/services/http';
 import { record } from '@/services/wire';
 import { resetOnLoginEntry } from '@/services/resets';
 import { fillMarker } from '@/services/translate';
-import { removePayDocuments } from '@/controllers/documents/payDocumentFiles';
+import { removeViewerDocuments } from '@/controllers/documents/documentViewer';
 
 /** Toasts of this page stay 4500 ms; the session-status toasts keep their 3000 ms. */
 export const LOGIN_TOAST_MS = 4500;
@@ -33,12 +33,8 @@ export class loginRegisterCtrl extends Controller {
     ui.hideWait();
     resetOnLoginEntry(store);
     platform.events.onReady(() => {
-      try {
-        // "payslip.pdf" and every other pay document written before
-        void removePayDocuments(this.ctx);
-      } catch {
-        // a missing file or a failed deletion is ignored
-      }
+      // "payslip.pdf" and every other document shown before; a missing file or a failed deletion passes
+      void removeViewerDocuments(this.ctx);
     });
   }
 
