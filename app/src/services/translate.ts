@@ -12,16 +12,20 @@ export class Translator {
   code = 'en';
   table: Table = {};
   private readonly loaded = new Map<string, Table>();
+  /** Counts the choices made, so that a table that loads after a later choice does not replace it. */
+  private choices = 0;
 
   constructor(private readonly loader: TableLoader = defaultLoader) {}
 
-  /** Selects a table; the texts on screen follow once it is loaded. */
+  /** Selects a table; the texts on screen follow once it is loaded. The last choice wins. */
   async use(code: string): Promise<void> {
+    const choice = ++this.choices;
     let table = this.loaded.get(code);
     if (!table) {
       table = await this.loader(code);
       this.loaded.set(code, table);
     }
+    if (choice !== this.choices) return;
     this.code = code;
     this.table = table;
   }

@@ -85,6 +85,23 @@ describe('language', () => {
     if (requests) expect(f.sent('updateLangPref')[0].body).toEqual({ action: 'updateLangPref', username: '1001', langPref: 2 });
   });
 
+  it('Welsh then English before the Welsh table has loaded leaves English, the last choice, on screen and stored', async () => {
+    const { f } = rootWith();
+    let loadWelsh = (): void => {};
+    const translator = new Translator((code) =>
+      code === 'es' ? new Promise((resolve) => (loadWelsh = () => resolve({ englishLan: 'Saesneg' }))) : Promise.resolve({ englishLan: 'English' }),
+    );
+    const root = new mStaffora('/', translator);
+    root.attach(f.ctx);
+    await translator.use('en');
+    root.changeLang('es');
+    root.changeLang('en');
+    loadWelsh();
+    await f.flush();
+    expect([translator.code, translator.t('englishLan'), f.store.get('prefLang'), root.isPrefLangEn]).toEqual(['en', 'English', 'en', true]);
+    expect(f.ctx.http.getHeader('Velthorn_language')).toBe('1');
+  });
+
   it('an expired session during the language preference leads to login with its toast, keys untouched', async () => {
     const { f, root } = rootWith({ store: { userId: '1001', header: 'H' }, replies: { updateLangPref: { status: 'Authentication Failed!' } } });
     await root.updateLangPref();
