@@ -160,6 +160,30 @@ test('education and training: add secondary and further records with a double ta
   await expect(field(page, 'membership')).toHaveValue('CILIP');
 });
 
+test('a failed write keeps the typed record in its dialog for another try', async ({ page, server }) => {
+  await candidateSignIn(page, server);
+  await openSection(page, 'JVAppFrmEduAndTrngMain');
+  const fail = async (mode: 'code2' | null) => expect((await page.request.post('/dev/jobvane/fail', { data: { operation: 'addotherEduDtls', mode } })).ok()).toBe(true);
+  await fail('code2');
+  await field(page, 'edu-other-bar').click();
+  await field(page, 'edu-other-add').click();
+  await field(page, 'edu-establishment-input').fill('St John Ambulance');
+  await field(page, 'edu-subject-input').fill('First aid');
+  await field(page, 'edu-submit').click();
+  const failure = visible(page, '[data-test=message-dialog]');
+  await expect(failure.locator('[data-test=dialog-title]')).toHaveText('Registration Failed');
+  await expect(visible(page, '[data-test=toast]')).toHaveText('Staffora Server connection failed. Please try later but if problem persists contact the ICT Service Desk.');
+  await failure.locator('[data-test=dialog-close]').click();
+  await expect(field(page, 'edu-establishment-input')).toHaveValue('St John Ambulance');
+  await expect(field(page, 'edu-subject-input')).toHaveValue('First aid');
+
+  await fail(null);
+  await field(page, 'edu-submit').click();
+  await closeResult(page, 'Your details have been saved successfully.', 'JVAppFrmEduAndTrngMain');
+  await field(page, 'edu-other-bar').click();
+  await expect(field(page, 'edu-other-row').locator('[data-test=edu-establishment]')).toHaveText(['St John Ambulance']);
+});
+
 test('the two list sections and their dialogs are accessible in English and Welsh', async ({ page, server }) => {
   await candidateSignIn(page, server);
   for (const lang of ['en', 'cy'] as const) {
