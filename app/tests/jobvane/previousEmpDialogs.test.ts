@@ -23,7 +23,12 @@ const ROW = {
   DATE_LEFT: null,
 };
 
-function dialog(edit: boolean, reply: Script = { status: 'success', data: ['x'] }, row: Record<string, unknown> = ROW) {
+type Opened<D> = { f: ReturnType<typeof portalFake>; d: D; sent: () => Record<string, unknown>[][] };
+
+function dialog(edit: false, reply?: Script, row?: Record<string, unknown>): Opened<DialogController_AddPrvsemloyment>;
+function dialog(edit: true, reply?: Script, row?: Record<string, unknown>): Opened<DialogController_editPrvsemloyment>;
+function dialog(edit: boolean, reply?: Script, row?: Record<string, unknown>): Opened<DialogController_AddPrvsemloyment | DialogController_editPrvsemloyment>;
+function dialog(edit: boolean, reply: Script = { status: 'success', data: ['x'] }, row: Record<string, unknown> = ROW): Opened<DialogController_AddPrvsemloyment | DialogController_editPrvsemloyment> {
   const op = edit ? 'editPrevEmpDtls' : 'addPrevEmpDtls';
   const f = portalFake({ signedIn: true, path: '/JvAppFrmPreviousEmploymentMain', replies: { [op]: reply }, app: { EditPrevious: row } });
   const d = edit ? new DialogController_editPrvsemloyment(f.ctx) : new DialogController_AddPrvsemloyment(f.ctx);
