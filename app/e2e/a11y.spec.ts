@@ -381,6 +381,20 @@ test.describe('how the app serves screen readers, keyboards and large text', () 
     await expect(opener).toBeFocused();
   });
 
+  test('the header menu takes the focus when opened and gives it back to its button when closed', async ({ page }) => {
+    await signIn(page, '1001');
+    const button = visible(page, '[data-test=menu]');
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    await expect(visible(page, '[data-test=lang-en]')).toBeFocused();
+    await expect(visible(page, '[data-test=lang-en]')).toHaveAttribute('aria-current', 'true');
+    await page.keyboard.press('Escape');
+    await expect(visible(page, '[data-test=header-menu]')).toHaveCount(0);
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+  });
+
   test('tracking rows are buttons: the keyboard opens a leave, closing it comes back to the row', async ({ page }) => {
     await signIn(page, '1001');
     await leaveMenu(page, 'Track Leave', 'TrackLeave');
