@@ -66,16 +66,20 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
   await signIn(page, '1001');
   await submitSleepIn(page, nights);
 
-  // Claim tracking opens on mileage: nothing submitted there yet.
+  // Claim tracking opens on mileage: the demo claims of every stage, none of them new.
   await claimMenuTile(page, 'Track Claim', 'TrackClaim');
-  await expect(visible(page, '[data-test=claim-row]')).toHaveCount(0);
+  // Newest first: cancelled, rejected, approved by the pay centre, approved by the manager (still in
+  // progress for the employee) and submitted.
+  await expect(visible(page, '[data-test=claim-row] [data-test=claim-status]')).toHaveText([
+    /^Status: Cancelled$/, /^Status: Rejected\s*$/, /^Status: Approved$/, /^Status: In Progress$/, /^Status: In Progress$/,
+  ]);
   await expect(visible(page, '[data-test=load-more]')).toBeVisible();
   await expect(visible(page, '[data-test=claim-type]').locator('option:not([hidden])')).toHaveText(['Mileage', 'Stand By', 'Sleeping In']);
 
   await visible(page, '[data-test=claim-type]').selectOption('400');
   await settled(page);
-  const row = visible(page, '[data-test=claim-row]');
-  await expect(row).toHaveCount(1);
+  // The newest first: the claim just submitted, above the demo claims.
+  const row = visible(page, '[data-test=claim-row]').first();
   await expect(row.locator('[data-test=claim-title]')).toHaveText(/^Sleeping In Claim \(SI\d+\)$/);
   await expect(row.locator('[data-test=claim-count]')).toHaveText('Total No of Claimed Sleeping In 2');
   await expect(row.locator('[data-test=claim-amount]')).toHaveText('Total Claim Amount (in £) 72.90');
@@ -152,8 +156,7 @@ test('a mileage claim in tracking, reached from the home search, and its detail 
   await visible(page, '[data-test=search-row][data-symbol="Track Claim"]').click();
   await expect(visible(page, '[data-page=TrackClaim]')).toBeVisible();
   await settled(page);
-  const row = visible(page, '[data-test=claim-row]');
-  await expect(row).toHaveCount(1);
+  const row = visible(page, '[data-test=claim-row]').first();
   await expect(row.locator('[data-test=claim-title]')).toHaveText(/^Mileage Claim \(MC\d+\)$/);
   const [from, to] = [daysAgo(6), daysAgo(2)].map((t) => {
     const [d, m, y] = t.split('/');

@@ -102,7 +102,8 @@ test('1001 requests annual leave over a week with a PDF attached and finds it in
   await visible(page, '[data-test=search]').fill('');
   await expect(visible(page, '[data-test=leave-row]')).toHaveCount(10);
   await visible(page, '[data-test=load-more]').click();
-  await expect(visible(page, '[data-test=leave-row]')).toHaveCount(13);
+  // The new request, the one of the demo data still waiting and twelve decided ones.
+  await expect(visible(page, '[data-test=leave-row]')).toHaveCount(14);
   await visible(page, '[data-test=load-more]').click();
   await expect(visible(page, '[data-test=no-more]')).toHaveText('No More Data to be Displayed');
   await expect(visible(page, '[data-test=load-more]')).toHaveCount(0);

@@ -189,7 +189,8 @@ test('2001 pages through the worklist, searches it, opens a document of a leave 
   await page.screenshot({ path: `${SHOTS}/worklist.png`, fullPage: true });
 
   // The search narrows the loaded rows to a case number.
-  const annual = visible(page, '[data-test=worklist-row][data-subject="20601"]').first();
+  // The week's annual leave of Siân Edwards, with its booking confirmation.
+  const annual = visible(page, '[data-test=worklist-row][data-subject="20601"]').filter({ hasText: '5 day(s)' }).first();
   const doc = (await annual.getAttribute('data-doc')) ?? '';
   await visible(page, '[data-test=worklist-search]').fill(doc.slice(-4));
   await expect(rows).toHaveCount(1);

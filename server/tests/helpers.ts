@@ -1,6 +1,7 @@
 // Test helpers: a server on an in-memory database and the app's side of the envelope.
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.js';
+import { areas as allAreas } from '../src/operations/index.js';
 import { openDb, type Db } from '../src/db/db.js';
 import { DEMO_PASSWORD } from '../src/db/session/demoPeople.js';
 import { base64Utf8, encipher, newSalt } from '../src/envelope/cipher.js';
@@ -18,10 +19,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The areas the tests start from: all of them but the demo history, so that each test knows what is stored. */
+export const testAreas = allAreas.filter((a) => a.name !== 'claimantHistory');
+
 export async function startServer(env: Env = {}, options: BuildOptions = {}): Promise<TestServer> {
   const settings = testSettings(env);
   const db = openDb(':memory:');
-  const app = buildServer(settings, db, options);
+  const app = buildServer(settings, db, { areas: testAreas, ...options });
   await app.ready();
   return {
     app,

@@ -15,10 +15,10 @@ import { claimTracking } from './claims/claimTracking.js';
 import { payDocuments } from './documents/payDocuments.js';
 import { notices } from './notices/notices.js';
 import { sickness } from './sickness/sickness.js';
-import { worklist } from './worklist/worklist.js';
+import { claimantHistory, worklist } from './worklist/worklist.js';
 import { overtimeApproval } from './worklist/overtimeApproval.js';
 import { jobvane } from './jobvane/jobvane.js';
 import { records } from './records/records.js';
 import type { Area } from './types.js';
 
-export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime, claimTracking, payDocuments, notices, sickness, worklist, overtimeApproval, jobvane, records];
+export const areas: Area[] = [people, session, signin, menu, cases, documents, leave, claimsCalendar, specialLeave, flexi, claims, overtime, claimTracking, payDocuments, notices, sickness, worklist, overtimeApproval, jobvane, records, claimantHistory];

@@ -1,7 +1,7 @@
 // Demo data of the manager's worklist: cases of Siân Edwards (1005) waiting for Gareth Hughes (2001) of every
 // kind the case detail decides (annual, flexi and TOIL leave, mileage, standby, sleep-in), some already
 // opened, enough for three pages; and worklist notifications of 2001, read and unread.
-import { addClaimDays, insertClaim, markCaseRead, openCase, updateClaim, type CaseKind } from '../cases.js';
+import { addClaimDays, decideCase, getCase, insertClaim, markCaseRead, openCase, updateClaim, type CaseKind } from '../cases.js';
 import { monthDays, monthWeeks, dashMonOfIso } from '../claims/claimMonth.js';
 import type { Db } from '../db.js';
 import { claimSet, documentsOfSet, EMPLOYEE_POLICY, uploadSet } from '../documents/attachments.js';
@@ -12,8 +12,16 @@ import { getPost, getUser } from '../session/people.js';
 import { ANNUAL_CATEGORY, FLEXI_TOIL_CATEGORY, GENERAL_CATEGORY, SUBJECT_IDS } from './kinds.js';
 import { insertNotification } from './notifications.js';
 
-const EMPLOYEE = '1005';
-const POST = 51006;
+/** An employee of the demo data and the post their demo requests are made on. */
+interface Staff {
+  empId: string;
+  postId: number;
+}
+
+/** The reportee whose requests fill the manager's worklist. */
+const REPORTEE: Staff = { empId: '1005', postId: 51006 };
+const EMPLOYEE = REPORTEE.empId;
+const POST = REPORTEE.postId;
 const MANAGER = '2001';
 const HOURS_PER_DAY = 7.4;
 
@@ -33,9 +41,9 @@ function mondayAfter(from: Date, weeks: number): Date {
 const ago = (now: Date, minutes: number): Date => new Date(now.getTime() - minutes * 60000);
 
 /** A one-page PDF of the employee's, stored as a new attachment set; gives the set's key. */
-function seedDocument(db: Db, fileName: string, title: string, lines: readonly string[], at: Date): string | null {
+function seedDocument(db: Db, fileName: string, title: string, lines: readonly string[], at: Date, staff: Staff = REPORTEE): string | null {
   const pdf = writePdf({ title, pages: [[{ text: title, size: 16, bold: true }, ...lines.map((text, i) => ({ text, gapBefore: i === 0 ? 12 : 4 }))]] });
-  const upload = uploadSet(db, EMPLOYEE, [{ status: 'ADD', docFileName: fileName, fileBytesInBase64Encoded: pdf.toString('base64') }], EMPLOYEE_POLICY, at);
+  const upload = uploadSet(db, staff.empId, [{ status: 'ADD', docFileName: fileName, fileBytesInBase64Encoded: pdf.toString('base64') }], EMPLOYEE_POLICY, at);
   return upload.ok ? upload.attachKey : null;
 }
 
@@ -54,21 +62,21 @@ const LEAVE: readonly LeaveSeed[] = [
 
 const LEAVE_WORDS: Readonly<Record<LeaveId, string>> = { 6006: 'Annual', 6029: 'Flexi', 6027: 'TOIL', 6007: 'Special' };
 
-function seedLeave(db: Db, now: Date, s: LeaveSeed, at: Date): { caseId: number; requestId: number; docNo: string } {
-  const user = getUser(db, EMPLOYEE);
+function seedLeave(db: Db, now: Date, s: LeaveSeed, at: Date, staff: Staff = REPORTEE): { caseId: number; requestId: number; docNo: string } {
+  const user = getUser(db, staff.empId);
   const start = mondayAfter(now, s.weeks);
   const end = addDays(start, s.days - 1);
-  const key = s.document ? seedDocument(db, s.document, 'Booking confirmation', [`Cottage booked from ${ukOf(isoOf(start))} to ${ukOf(isoOf(end))}.`, 'Tŷ Gwyn, Solfach, Sir Benfro.'], at) : null;
+  const key = s.document ? seedDocument(db, s.document, 'Booking confirmation', [`Cottage booked from ${ukOf(isoOf(start))} to ${ukOf(isoOf(end))}.`, 'Tŷ Gwyn, Solfach, Sir Benfro.'], at, staff) : null;
   const hours = s.days * HOURS_PER_DAY - (s.startHours ? HOURS_PER_DAY - s.startHours : 0) - (s.endHours && s.days > 1 ? HOURS_PER_DAY - s.endHours : 0);
   const requestId = insertLeaveRequest(db, {
-    empId: EMPLOYEE, postId: POST, leaveId: s.leaveId, start: isoOf(start), end: isoOf(end),
+    empId: staff.empId, postId: staff.postId, leaveId: s.leaveId, start: isoOf(start), end: isoOf(end),
     startHours: s.startHours ?? null, endHours: s.endHours ?? null, days: s.days, hours: Math.round(hours * 100) / 100,
     remarks: s.remarks || null, attachmentKey: key, now: at,
   });
-  if (key) claimSet(db, key, EMPLOYEE, `LEAVE:${requestId}`);
+  if (key) claimSet(db, key, staff.empId, `LEAVE:${requestId}`);
   const c = openCase(db, {
-    kind: 'LEAVE', empId: EMPLOYEE, postId: POST, managerId: MANAGER,
-    subject: `${LEAVE_WORDS[s.leaveId]} Leave Request of ${user?.name ?? EMPLOYEE}`,
+    kind: 'LEAVE', empId: staff.empId, postId: staff.postId, managerId: MANAGER,
+    subject: `${LEAVE_WORDS[s.leaveId]} Leave Request of ${user?.name ?? staff.empId}`,
     description: `${ukOf(isoOf(start))} to ${ukOf(isoOf(end))}, ${s.days} day(s), ${Math.round(hours * 100) / 100} hour(s)`,
     refId: requestId, now: at,
   });
@@ -76,41 +84,41 @@ function seedLeave(db: Db, now: Date, s: LeaveSeed, at: Date): { caseId: number;
   return { caseId: c.case_id, requestId, docNo: c.doc_no };
 }
 
-function claimRecordBase(db: Db, docNo: string, requestNo: number, at: Date): Record<string, unknown> {
+function claimRecordBase(db: Db, docNo: string, requestNo: number, at: Date, staff: Staff = REPORTEE): Record<string, unknown> {
   return {
     REQUEST_NO: requestNo,
     FILE_NO: docNo,
-    DSGN_NAME: getPost(db, POST)?.POST_NAME ?? '',
+    DSGN_NAME: getPost(db, staff.postId)?.POST_NAME ?? '',
     REQUESTED_DATE: dashMonOfIso(isoOf(at)),
     CLAIM_STATUS_DESC: 'Claim Submitted',
     FILE_OWNER_FULLNAME: getUser(db, MANAGER)?.name ?? '',
   };
 }
 
-function fileClaimCase(db: Db, kind: CaseKind, claimId: number, subject: string, description: string, at: Date): { caseId: number; docNo: string } {
-  const c = openCase(db, { kind, empId: EMPLOYEE, postId: POST, managerId: MANAGER, subject, description, refId: claimId, now: at });
+function fileClaimCase(db: Db, kind: CaseKind, claimId: number, subject: string, description: string, at: Date, staff: Staff = REPORTEE): { caseId: number; docNo: string } {
+  const c = openCase(db, { kind, empId: staff.empId, postId: staff.postId, managerId: MANAGER, subject, description, refId: claimId, now: at });
   updateClaim(db, claimId, { caseId: c.case_id, now: at });
   return { caseId: c.case_id, docNo: c.doc_no };
 }
 
-function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt: string, at: Date, withReceipt = false): number {
-  const name = getUser(db, EMPLOYEE)?.name ?? EMPLOYEE;
+function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt: string, at: Date, withReceipt = false, staff: Staff = REPORTEE): number {
+  const name = getUser(db, staff.empId)?.name ?? staff.empId;
   const from = isoOf(addDays(now, -daysBack - 4));
   const to = isoOf(addDays(now, -daysBack));
   const amount = (Math.round(miles * 45) / 100).toFixed(2);
-  const claimId = insertClaim(db, { kind: 'MILEAGE', empId: EMPLOYEE, postId: POST, status: 'PENDING', claimDate: from, amount: Number(amount), record: {}, now: at });
-  addClaimDays(db, claimId, 'MILEAGE', EMPLOYEE, POST, [{ day: from }, { day: to }]);
-  const key = withReceipt ? seedDocument(db, 'Fuel_receipt.pdf', 'Fuel receipt', [`Unleaded, £${receipt}, ${ukOf(to)}.`], at) : null;
-  if (key) claimSet(db, key, EMPLOYEE, `MILEAGE:${claimId}:receipts`);
-  const { caseId, docNo } = fileClaimCase(db, 'MILEAGE', claimId, `Mileage Claim - ${name}`, `Mileage claim ${ukOf(from)} to ${ukOf(to)}: ${miles} miles, £${amount}`, at);
+  const claimId = insertClaim(db, { kind: 'MILEAGE', empId: staff.empId, postId: staff.postId, status: 'PENDING', claimDate: from, amount: Number(amount), record: {}, now: at });
+  addClaimDays(db, claimId, 'MILEAGE', staff.empId, staff.postId, [{ day: from }, { day: to }]);
+  const key = withReceipt ? seedDocument(db, 'Fuel_receipt.pdf', 'Fuel receipt', [`Unleaded, £${receipt}, ${ukOf(to)}.`], at, staff) : null;
+  if (key) claimSet(db, key, staff.empId, `MILEAGE:${claimId}:receipts`);
+  const { caseId, docNo } = fileClaimCase(db, 'MILEAGE', claimId, `Mileage Claim - ${name}`, `Mileage claim ${ukOf(from)} to ${ukOf(to)}: ${miles} miles, £${amount}`, at, staff);
   const record = {
-    ...claimRecordBase(db, docNo, claimId, at),
+    ...claimRecordBase(db, docNo, claimId, at, staff),
     CLAIM_TYPE_ID: 16050, CLAIM_TYPE_DESC: 'Car Allowance', CLAIM_TYPE_DESC_CY: 'Lwfans Car',
     VEHICLE_ID: null, VEHICLE_CATAGORY: 'Car (up to 1000cc)', VEHICLE_REGI_NO: 'CA68 PLU',
     START_DATE: dashMonOfIso(from), END_DATE: dashMonOfIso(to), TOTAL_CLAIMED_MILES: miles, APPROVED_CLAIM_MILES: null,
     RECEIPT_AMOUNT: receipt, RATE_PER_MILE: '0.45', TOTAL_CLAIMED_AMT: amount, APPRROVED_CLAIM_AMOUNT: null,
-    EMP_NAME: name, EMP_ID: EMPLOYEE, POST_ID: POST, POST_NAME: getPost(db, POST)?.POST_NAME ?? '',
-    isDocAttachmentShowEnabled: 1, RCPT_ATTCHMNT_ID: key, rcptAttachDocList: key ? (documentsOfSet(db, key, EMPLOYEE) ?? []) : [],
+    EMP_NAME: name, EMP_ID: staff.empId, POST_ID: staff.postId, POST_NAME: getPost(db, staff.postId)?.POST_NAME ?? '',
+    isDocAttachmentShowEnabled: 1, RCPT_ATTCHMNT_ID: key, rcptAttachDocList: key ? (documentsOfSet(db, key, staff.empId) ?? []) : [],
     FORM_ATTCHMNT_ID: null, formAttachDocList: [],
   };
   updateClaim(db, claimId, { record, now: at });
@@ -118,8 +126,8 @@ function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt
 }
 
 /** A standby (shifts on some weekdays and weekend days) or sleep-in (nights) claim of a past month. */
-function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack: number, picks: readonly number[], at: Date, withRota = false): number {
-  const name = getUser(db, EMPLOYEE)?.name ?? EMPLOYEE;
+function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack: number, picks: readonly number[], at: Date, withRota = false, staff: Staff = REPORTEE): number {
+  const name = getUser(db, staff.empId)?.name ?? staff.empId;
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const year = first.getFullYear();
   const month = first.getMonth();
@@ -136,21 +144,21 @@ function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack
   const summary: Record<string, unknown> = {
     remarks: kind === 'STANDBY' ? 'Out-of-hours duty phone' : 'Night cover at the hostel',
     RATE_VALUE: rate, TOTAL_AMOUNT: amount, COST_CENTER: 'HSG110 - Housing Options', COST_CENTER_ID: 7101,
-    POST_ID: POST, POST_NAME: getPost(db, POST)?.POST_NAME ?? '', EMP_NAME: name, EMP_ID: EMPLOYEE,
+    POST_ID: staff.postId, POST_NAME: getPost(db, staff.postId)?.POST_NAME ?? '', EMP_NAME: name, EMP_ID: staff.empId,
     START_DATE: dashMonOfIso(chosen[0]?.iso ?? isoOf(first)), END_DATE: dashMonOfIso(chosen[chosen.length - 1]?.iso ?? isoOf(first)),
-    attachmentKey: withRota ? (seedDocument(db, 'Standby_rota.pdf', 'Standby rota', [`Out-of-hours rota for ${MONTHS[month]} ${year}.`], at) ?? '') : '',
+    attachmentKey: withRota ? (seedDocument(db, 'Standby_rota.pdf', 'Standby rota', [`Out-of-hours rota for ${MONTHS[month]} ${year}.`], at, staff) ?? '') : '',
   };
   if (kind === 'STANDBY') Object.assign(summary, { TOTAL_ON_CALL: units, WAGE_TYPE: 'Standby - Standard Rate', WAGE_ID: 8101 });
   else summary.TOTAL_SLEEPING_IN_DAY = units;
   const record = [{ month, year }, monthWeeks(year, month), [dayRecords], summary];
-  const claimId = insertClaim(db, { kind, empId: EMPLOYEE, postId: POST, status: 'PENDING', claimDate: chosen[0]?.iso ?? isoOf(first), month, year, amount, record, now: at });
-  addClaimDays(db, claimId, kind, EMPLOYEE, POST, chosen.flatMap((d) =>
+  const claimId = insertClaim(db, { kind, empId: staff.empId, postId: staff.postId, status: 'PENDING', claimDate: chosen[0]?.iso ?? isoOf(first), month, year, amount, record, now: at });
+  addClaimDays(db, claimId, kind, staff.empId, staff.postId, chosen.flatMap((d) =>
     kind === 'STANDBY' && d.position >= 5 ? [{ day: d.iso, part: 'MORNING' }, { day: d.iso, part: 'EVENING' }] : [{ day: d.iso, part: kind === 'STANDBY' ? 'MORNING' : '' }],
   ));
-  if (summary.attachmentKey) claimSet(db, String(summary.attachmentKey), EMPLOYEE, `${kind}:${claimId}`);
+  if (summary.attachmentKey) claimSet(db, String(summary.attachmentKey), staff.empId, `${kind}:${claimId}`);
   const title = kind === 'SLEEPIN' ? 'Sleeping In Claim' : 'Stand By Claim';
   const { caseId } = fileClaimCase(db, kind, claimId, `${title} - ${name}`,
-    `${title} for ${MONTHS[month]} ${year}: ${units} ${kind === 'SLEEPIN' ? 'night(s)' : 'standby(s)'}, £${amount.toFixed(2)}`, at);
+    `${title} for ${MONTHS[month]} ${year}: ${units} ${kind === 'SLEEPIN' ? 'night(s)' : 'standby(s)'}, £${amount.toFixed(2)}`, at, staff);
   return caseId;
 }
 
@@ -217,4 +225,44 @@ export function seedWorklist(db: Db, now: Date = new Date()): void {
   leave(a1);
   for (const id of read) markCaseRead(db, id);
   seedNotifications(db, now, leaveCases.slice(-4));
+}
+
+/** The employee whose own leave and claim tracking show every status on a fresh start. */
+const CLAIMANT: Staff = { empId: '1001', postId: 51001 };
+
+/**
+ * A claim's stage after the manager: the claim's own status and the manager's decision on its case. The
+ * texts are those claim tracking shows.
+ */
+const CLAIM_STAGES: readonly { claim: string; decision: 'APPROVED' | 'REJECTED' | null }[] = [
+  { claim: 'PENDING', decision: null }, // Claim Submitted
+  { claim: 'APPROVED', decision: 'APPROVED' }, // Approved by Manager
+  { claim: 'PAY_APPROVED', decision: 'APPROVED' }, // Approved by Pay Centre
+  { claim: 'REJECTED', decision: 'REJECTED' }, // Rejected by Manager
+  { claim: 'CANCELLED', decision: null }, // Cancelled
+];
+
+function setStage(db: Db, caseId: number, stage: (typeof CLAIM_STAGES)[number], at: Date): void {
+  const c = getCase(db, caseId);
+  if (!c || c.ref_id === null) return;
+  if (stage.decision) decideCase(db, caseId, stage.decision, stage.decision === 'REJECTED' ? 'Please claim these with the correct dates.' : null, at);
+  if (stage.claim === 'CANCELLED') decideCase(db, caseId, 'REJECTED', 'Cancelled by the employee.', at);
+  updateClaim(db, c.ref_id, { status: stage.claim, now: at });
+}
+
+/**
+ * 1001's own history: a mileage, a standby and a sleep-in claim in each stage (months back, clear of the
+ * weeks the pages are tried on), and a leave request still waiting for the manager.
+ */
+export function seedClaimantHistory(db: Db, now: Date = new Date()): void {
+  if (!getUser(db, CLAIMANT.empId) || !getPost(db, CLAIMANT.postId)) return;
+  let minutes = 60 * 24 * 200;
+  const at = (): Date => ago(now, (minutes -= 60 * 24 * 9));
+  CLAIM_STAGES.forEach((stage, i) => {
+    const when = at();
+    setStage(db, seedMileage(db, now, 45 + i * 9, 20 + i * 7, i % 2 === 0 ? '0.00' : '6.40', when, false, CLAIMANT), stage, when);
+    setStage(db, seedCalendar(db, now, 'STANDBY', 2 + i, [2, 5, 6], when, false, CLAIMANT), stage, when);
+    setStage(db, seedCalendar(db, now, 'SLEEPIN', 2 + i, [10, 11], when, false, CLAIMANT), stage, when);
+  });
+  seedLeave(db, now, { leaveId: LEAVE_IDS.ANNUAL, weeks: 16, days: 2, remarks: 'Visiting family in Aberystwyth' }, at(), CLAIMANT);
 }

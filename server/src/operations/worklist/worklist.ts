@@ -1,6 +1,6 @@
 // The manager worklist area: the worklist and its cases, the decisions, and the worklist notifications.
 import { NOTIFICATIONS_SCHEMA, unreadNotificationCount } from '../../db/worklist/notifications.js';
-import { seedWorklist } from '../../db/worklist/worklistSeed.js';
+import { seedClaimantHistory, seedWorklist } from '../../db/worklist/worklistSeed.js';
 import { badgeCounters } from '../session/homeMenu.js';
 import type { Area } from '../types.js';
 import { ApproveCase } from './caseDecision.js';
@@ -15,4 +15,13 @@ export const worklist: Area = {
   schema: NOTIFICATIONS_SCHEMA,
   seed: (db) => seedWorklist(db),
   operations: { getWorkListDataByEmpId, getCaseDataByCaseId, ApproveCase, getWorkListNotificationByEmpId, readWorklistNotification },
+};
+
+/**
+ * Demo data only: 1001's own claims in every stage and a leave request waiting, so that tracking shows
+ * them on a fresh start. The server's tests start without it, from a known state.
+ */
+export const claimantHistory: Area = {
+  name: 'claimantHistory',
+  seed: (db) => seedClaimantHistory(db),
 };
