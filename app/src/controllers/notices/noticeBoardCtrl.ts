@@ -62,6 +62,8 @@ export class noticeBoardCtrl extends Controller {
 
   /** The loaded notices that hold the search text. */
   get shownNews(): NoticeEntry[] {
+    // Without a search the loaded list itself, so that a new slab adds only its own rows.
+    if (this.query === '') return this.listNews;
     return this.listNews.filter((n) => matchesNotice(n, this.query));
   }
 
@@ -116,7 +118,7 @@ export class noticeBoardCtrl extends Controller {
     const fresh = records(reply.reply.data)
       .map(noticeEntry)
       .filter((n) => !this.listNews.some((m) => sameValue(m.commId, n.commId)));
-    this.listNews = [...this.listNews, ...fresh];
+    this.listNews.push(...fresh);
     this.ctx.store.set('refreshComms', 'true');
     this.ctx.store.set('comms', JSON.stringify(this.listNews));
   }
