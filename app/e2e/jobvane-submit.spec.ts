@@ -151,6 +151,7 @@ test('a candidate fills the last sections and submits the form once; afterwards 
   const result = visible(page, '[data-test=message-dialog]');
   await expect(result.locator('[data-test=dialog-text]')).toHaveText('The Application Form Details Submitted Successfully');
   await page.screenshot({ path: `${SHOTS}/submitted.png`, fullPage: true });
+  await expectAccessible(page, 'submitted dialog');
   expect(submits).toHaveLength(1);
   await result.locator('[data-test=dialog-close]').click();
   await expect(visible(page, '[data-test=section-JVAppFrmDeclaration]')).toBeVisible();
