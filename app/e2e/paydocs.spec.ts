@@ -152,3 +152,14 @@ test('the pay document pages pass axe in English and Welsh', async ({ page }) =>
     }
   }
 });
+
+test('the month tiles show three columns on a phone and fewer at 200 % text', async ({ page }) => {
+  await signIn(page, '1001');
+  await open(page, 'E-Payslip', 'ePayslip');
+  const columns = async () => new Set(await visible(page, '[data-test=pay-tile]').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))).size;
+  expect(await columns()).toBe(3);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  expect(await columns()).toBeLessThan(3);
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+});
