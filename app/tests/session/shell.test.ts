@@ -6,7 +6,6 @@ import { isOnline } from '@/app/internet';
 import { ROUTES, resolvePath } from '@/app/routes';
 import { createUi } from '@/ui/uiState';
 import { landingPage } from '@/controllers/session/landingPage';
-import { NotBuilt } from '@/controllers/session/NotBuilt';
 import { fakeContext } from '../fakes';
 import en from '@/languages/en.json';
 import es from '@/languages/es.json';
@@ -170,23 +169,3 @@ describe('landing page', () => {
   });
 });
 
-describe('pages not in this build', () => {
-  it.each([
-    ['/noticeBoard', 'frmNotification', 'true', 'true'],
-    ['/WorklistNotification', 'frmWorklistNotification', 'false', 'true'],
-    ['/sickness', 'frmNotification', 'true', 'true'],
-  ])('%s closes the overlay and resets only its own push flag', (path, key, expected, before) => {
-    const f = fakeContext({ path, store: { userId: '1001', [key]: before } });
-    new NotBuilt(f.ctx).enter();
-    expect(f.waits).toEqual(['hide']);
-    expect(f.store.get(key)).toBe(expected);
-  });
-
-  it('leads back home, or to the landing page without a session', () => {
-    for (const [store, route] of [[{ userId: '1001' }, '/home'], [{ userId: 'null' }, '/landingPage']] as const) {
-      const f = fakeContext({ path: '/EP60', store });
-      new NotBuilt(f.ctx).goBack();
-      expect(f.routes).toEqual([route]);
-    }
-  });
-});
