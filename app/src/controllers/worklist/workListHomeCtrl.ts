@@ -1,18 +1,17 @@
 import { Controller } from '@/services/controller';
-import { checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyMsg, replyStatus, DATA_RETRIEVED } from '@/services/envelope';
+import { empId, postEmployee } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
-import { at, records, text } from '@/services/wire';
 import {
   READ_BACKGROUND,
   UNREAD_BACKGROUND,
   caseRoute,
   caseTitle,
-  failToHome,
   homeRoute,
   isUnread,
   matchesSearch,
   type WorklistCaseVO,
 } from '@/controllers/worklist/worklistCase';
+import { appendUnseen, pageRows } from '@/controllers/worklist/worklistPaging';
 
 /**
  * The manager's worklist: the cases waiting for a decision, one server page after another, a search over the
@@ -34,7 +33,7 @@ export class workListHomeCtrl extends Controller {
     this.cases = [];
     this.searchText = '';
     this.ctx.ui.showWait();
-    return this.request(0).then((out) => this.firstPage(out));
+    return this.request(0).then((out) => this.take(out, true));
   }
 
   override backKey(): void {
@@ -62,7 +61,7 @@ export class workListHomeCtrl extends Controller {
   loadMoreCases(): Promise<void> {
     this.pageNumber += 1;
     this.ctx.ui.showWait();
-    return this.request(this.pageNumber).then((out) => this.laterPage(out));
+    return this.request(this.pageNumber).then((out) => this.take(out, false));
   }
 
   /** A tap on a row: the record itself goes to `work`, shows as read, and its page opens. */
@@ -77,41 +76,11 @@ export class workListHomeCtrl extends Controller {
     return postEmployee(this.ctx, { action: 'getWorkListDataByEmpId', empId: empId(this.ctx), PagiOffsetIndex: page });
   }
 
-  private firstPage(out: HttpOutcome): void {
-    const { ctx } = this;
-    // A call without any reply leaves the overlay up until it is tapped away.
-    if (out.kind === 'failure') return;
-    if (out.kind === 'notJson') return failToHome(ctx);
-    const reply = out.reply;
-    ctx.ui.hideWait();
-    if (replyStatus(reply) === 'success') {
-      if (replyMsg(reply) === DATA_RETRIEVED) this.take(reply.data, 'replace');
-      else checkAppVersionRestriction(ctx, reply, 'WorkList');
-      return;
-    }
-    if (!checkSessionStatus(ctx, reply)) failToHome(ctx);
-  }
-
-  private laterPage(out: HttpOutcome): void {
-    const { ctx } = this;
-    if (out.kind === 'failure') return;
-    if (out.kind === 'notJson' || replyStatus(out.reply) !== 'success') return failToHome(ctx);
-    ctx.ui.hideWait();
-    if (replyMsg(out.reply) === DATA_RETRIEVED) this.take(out.reply.data, 'append');
-  }
-
-  private take(data: unknown, mode: 'replace' | 'append'): void {
-    const page = records(at(data, 0)) as WorklistCaseVO[];
-    if (page.length === 0) {
-      this.noMoreData = true;
-      return;
-    }
-    if (mode === 'replace') {
-      this.cases = page;
-      return;
-    }
-    // A case that arrived meanwhile shifts the server's pages: a row already shown is not shown twice.
-    const shown = new Set(this.cases.map((c) => text(c.docId)));
-    this.cases.push(...page.filter((c) => !shown.has(text(c.docId))));
+  private take(out: HttpOutcome, first: boolean): void {
+    const page = pageRows(this.ctx, out, first) as WorklistCaseVO[] | null;
+    if (page === null) return;
+    if (page.length === 0) this.noMoreData = true;
+    else if (first) this.cases = page;
+    else appendUnseen(this.cases, page);
   }
 }

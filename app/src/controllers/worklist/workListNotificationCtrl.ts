@@ -1,10 +1,11 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, DATA_RETRIEVED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { resetWorklistPushFlag } from '@/services/resets';
-import { at, list, num, records, text, type WireRecord } from '@/services/wire';
+import { at, list, num, records } from '@/services/wire';
 import { READ_BACKGROUND, UNREAD_BACKGROUND, failToHome, homeRoute, isUnread, matchesSearch } from '@/controllers/worklist/worklistCase';
 import type { WorklistNotificationVO } from '@/controllers/worklist/WorklistNotificationPopUp';
+import { appendUnseen, pageRows } from '@/controllers/worklist/worklistPaging';
 
 export const NOTIFICATION_POPUP = 'WorklistNotificationPopUp';
 
@@ -36,7 +37,7 @@ export class workListNotificationCtrl extends Controller {
     this.index = 0;
     this.NoNotificationData = false;
     ctx.ui.showWait();
-    return this.request(0).then((out) => this.firstPage(out));
+    return this.request(0).then((out) => this.take(out, true));
   }
 
   override backKey(): void {
@@ -58,7 +59,7 @@ export class workListNotificationCtrl extends Controller {
   loadMoreNotification(): Promise<void> {
     this.index += 1;
     this.ctx.ui.showWait();
-    return this.request(this.index).then((out) => this.laterPage(out));
+    return this.request(this.index).then((out) => this.take(out, false));
   }
 
   /** A toast at the bottom for 3000 ms. */
@@ -96,40 +97,11 @@ export class workListNotificationCtrl extends Controller {
     return postEmployee(this.ctx, { action: 'getWorkListNotificationByEmpId', empId: empId(this.ctx), PagiOffsetIndex: page });
   }
 
-  private firstPage(out: HttpOutcome): void {
-    const { ctx } = this;
-    if (out.kind === 'failure') return;
-    if (out.kind === 'notJson') return failToHome(ctx);
-    const reply = out.reply;
-    if (replyStatus(reply) === 'success') {
-      ctx.ui.hideWait();
-      if (replyMsg(reply) === DATA_RETRIEVED) this.take(reply.data, 'replace');
-      else checkAppVersionRestriction(ctx, reply, 'WorkList');
-      return;
-    }
-    if (!checkSessionStatus(ctx, reply)) failToHome(ctx);
-  }
-
-  private laterPage(out: HttpOutcome): void {
-    const { ctx } = this;
-    if (out.kind === 'failure') return;
-    if (out.kind === 'notJson' || replyStatus(out.reply) !== 'success') return failToHome(ctx);
-    ctx.ui.hideWait();
-    if (replyMsg(out.reply) === DATA_RETRIEVED) this.take(out.reply.data, 'append');
-  }
-
-  private take(data: unknown, mode: 'replace' | 'append'): void {
-    const page = records(at(data, 0)) as WireRecord[] as WorklistNotificationVO[];
-    if (page.length === 0) {
-      this.NoNotificationData = true;
-      return;
-    }
-    if (mode === 'replace') {
-      this.workListNotificationData = page;
-      return;
-    }
-    // A notification that arrived meanwhile shifts the server's pages: one already shown is not shown twice.
-    const shown = new Set(this.workListNotificationData.map((n) => text(n.docId)));
-    this.workListNotificationData.push(...page.filter((n) => !shown.has(text(n.docId))));
+  private take(out: HttpOutcome, first: boolean): void {
+    const page = pageRows(this.ctx, out, first) as WorklistNotificationVO[] | null;
+    if (page === null) return;
+    if (page.length === 0) this.NoNotificationData = true;
+    else if (first) this.workListNotificationData = page;
+    else appendUnseen(this.workListNotificationData, page);
   }
 }
