@@ -1,36 +1,12 @@
 // The application form's two list sections: previous employment with its record dialogs and the
 // dismissal question, and education and training with its three lists, found again after a reload.
-import { expect, test, visible, type ServerControl } from './support/fixtures';
+import { expect, test, visible } from './support/fixtures';
+import { candidateSignIn, field, openSection } from './support/candidate';
 import { expectAccessible, switchLanguage } from './support/axe';
 import type { Page } from '@playwright/test';
 
-const EMAIL = 'candidate@example.org';
 const SHOTS = '.scratch/lists';
 
-/** Signs the demo candidate in with the code from the outbox and agrees to the privacy notice. */
-async function candidateSignIn(page: Page, server: ServerControl): Promise<void> {
-  await page.goto('/');
-  await visible(page, '[data-test=jobvane]').click();
-  await visible(page, '[data-test=jvAppForm]').click();
-  await visible(page, '[data-test=username]').fill(EMAIL);
-  await visible(page, '[data-test=submit]').click();
-  await expect(visible(page, '[data-test=otp]')).toBeVisible({ timeout: 10000 });
-  const mails = await server.outbox(EMAIL);
-  const code = /(\d{6})/.exec(mails.at(-1)?.body ?? '')?.[1] ?? '';
-  await visible(page, '[data-test=otp]').fill(code);
-  await visible(page, '[data-test=submit]').click();
-  await expect(visible(page, '[data-test=privacy-modal]')).toBeVisible({ timeout: 10000 });
-  await visible(page, '[data-test=dialog-yes]').click();
-  await expect(visible(page, '[data-test=privacy-modal]')).toHaveCount(0);
-}
-
-async function openSection(page: Page, route: string): Promise<void> {
-  await visible(page, `[data-test=section-${route}]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
-const field = (page: Page, name: string) => visible(page, `[data-test=${name}]`);
 const dateText = (page: Page, name: string) => visible(page, `[data-test=${name}] input[type=text]`);
 
 async function typeDate(page: Page, name: string, text: string): Promise<void> {

@@ -1,38 +1,10 @@
 // The first three sections of the application form: General with the CV, personal information and the
 // current employment, filled by the demo candidate, moving with Next, and found again after a reload.
-import { expect, test, visible, type ServerControl } from './support/fixtures';
+import { expect, test, visible } from './support/fixtures';
+import { PDF, candidateSignIn, field, openSection, toast } from './support/candidate';
 import { expectAccessible, switchLanguage } from './support/axe';
-import type { Page } from '@playwright/test';
 
-const EMAIL = 'candidate@example.org';
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 const SHOTS = '.scratch/sections';
-
-/** Signs the demo candidate in with the code from the outbox and agrees to the privacy notice. */
-async function candidateSignIn(page: Page, server: ServerControl): Promise<void> {
-  await page.goto('/');
-  await visible(page, '[data-test=jobvane]').click();
-  await visible(page, '[data-test=jvAppForm]').click();
-  await visible(page, '[data-test=username]').fill(EMAIL);
-  await visible(page, '[data-test=submit]').click();
-  await expect(visible(page, '[data-test=otp]')).toBeVisible({ timeout: 10000 });
-  const mails = await server.outbox(EMAIL);
-  const code = /(\d{6})/.exec(mails.at(-1)?.body ?? '')?.[1] ?? '';
-  await visible(page, '[data-test=otp]').fill(code);
-  await visible(page, '[data-test=submit]').click();
-  await expect(visible(page, '[data-test=privacy-modal]')).toBeVisible({ timeout: 10000 });
-  await visible(page, '[data-test=dialog-yes]').click();
-  await expect(visible(page, '[data-test=privacy-modal]')).toHaveCount(0);
-}
-
-async function openSection(page: Page, route: string): Promise<void> {
-  await visible(page, `[data-test=section-${route}]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
-const toast = (page: Page) => visible(page, '[data-test=toast]');
-const field = (page: Page, name: string) => visible(page, `[data-test=${name}]`);
 
 test('a candidate fills General with a CV, personal information and current employment, and finds them after a reload', async ({ page, server, device }) => {
   // A long journey through three pages, two saves refused and a reload.
