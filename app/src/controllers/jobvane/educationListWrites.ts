@@ -11,9 +11,11 @@
  */
 import type { ServiceContext } from '@/services/context';
 import type { HttpOutcome } from '@/services/http';
+import { isRecord } from '@/services/wire';
 import {
   CONNECTION_FAILED,
   checkCandidateSession,
+  isFormSubmitted,
   isSessionExpired,
   isSuccess,
   showConnectionFailed,
@@ -60,4 +62,24 @@ export function answerListWrite(ctx: ServiceContext, out: HttpOutcome, w: ListWr
   showConnectionFailed(ctx, 3000);
   void ui.openModal('messageDialog', { controller: w.dialog, title: ctx.t(FAILED_TITLE), text: ctx.t(CONNECTION_FAILED), res: reply.data }, { stack: true });
   return 'failed';
+}
+
+/**
+ * A row's delete: nothing once the form is submitted, while the page's last delete has no reply, or for a
+ * row that is not a record; else `send` posts it and the reply is answered as any list write.
+ */
+export async function deleteListRow(
+  ctx: ServiceContext,
+  page: { deleting: boolean },
+  row: unknown,
+  dialog: ListWrite['dialog'],
+  send: () => Promise<HttpOutcome>,
+): Promise<void> {
+  if (isFormSubmitted(ctx) || page.deleting || !isRecord(row)) return;
+  page.deleting = true;
+  try {
+    answerListWrite(ctx, await send(), { dialog, savedText: DELETED_TEXT });
+  } finally {
+    page.deleting = false;
+  }
 }

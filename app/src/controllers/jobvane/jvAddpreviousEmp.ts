@@ -1,19 +1,16 @@
 import type { PageContext } from '@/services/context';
 import type { HttpOutcome } from '@/services/http';
-import { isRecord, records, type WireRecord } from '@/services/wire';
+import { records, type WireRecord } from '@/services/wire';
 import {
   candidateBody,
   candidateId,
   isFormSubmitted,
-  isSessionExpired,
-  isSuccess,
   postCandidate,
-  showConnectionFailed,
   type WireFields,
 } from './candidateRequests';
 import { SECTION_DEFAULTS, SectionPage, type SectionConfig } from './sectionBase';
 import { isChoice, isEmpty, savedChoice, savedRecord, savedText, wireText, type Held } from './sectionBaseFields';
-import { DELETED_TEXT, answerListWrite } from './educationListWrites';
+import { deleteListRow } from './educationListWrites';
 import { ADD_PREVIOUS_EMP_DIALOG, EDIT_PREVIOUS_EMP_DIALOG, type PreviousEmpRow } from './previousEmpRecord';
 
 export const PREVIOUS_EMPLOYMENT_SECTION: SectionConfig = {
@@ -63,25 +60,15 @@ export class jvAddpreviousEmp extends SectionPage {
     await Promise.all([list, answer]);
   }
 
-  /** A load's reply: the reply object on success, else its toast or the session's end (null). */
-  private loaded(out: HttpOutcome) {
-    const reply = this.entryReply(out);
-    if (!reply) return null;
-    if (isSuccess(reply)) return reply;
-    if (isSessionExpired(reply)) this.sessionExpired();
-    else showConnectionFailed(this.ctx, 1000);
-    return null;
-  }
-
   private listReply(out: HttpOutcome): void {
-    const reply = this.loaded(out);
+    const reply = this.loadedReply(out);
     if (!reply) return;
     const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
     this.prvsempData = records(first);
   }
 
   private answerReply(out: HttpOutcome): void {
-    const reply = this.loaded(out);
+    const reply = this.loadedReply(out);
     if (reply) this.fill(savedRecord(reply.data));
   }
 
@@ -135,16 +122,11 @@ export class jvAddpreviousEmp extends SectionPage {
     return this.ctx.ui.openModal(EDIT_PREVIOUS_EMP_DIALOG, { edit: true }, { stack: true });
   }
 
-  async deleteprvsemplmnt(row: PreviousEmpRow): Promise<void> {
+  deleteprvsemplmnt(row: PreviousEmpRow): Promise<void> {
     const { ctx } = this;
-    if (isFormSubmitted(ctx) || this.deleting || !isRecord(row)) return;
-    this.deleting = true;
-    try {
+    return deleteListRow(ctx, this, row, 'PreviousEmpController', () => {
       ctx.ui.showWait();
-      const out = await postCandidate(ctx, 'deletePrevEmpDtls', { candidateId: candidateId(ctx), employeementDtlsId: row.EMPLOYMENT_DTLS_ID });
-      answerListWrite(ctx, out, { dialog: 'PreviousEmpController', savedText: DELETED_TEXT });
-    } finally {
-      this.deleting = false;
-    }
+      return postCandidate(ctx, 'deletePrevEmpDtls', { candidateId: candidateId(ctx), employeementDtlsId: row.EMPLOYMENT_DTLS_ID });
+    });
   }
 }

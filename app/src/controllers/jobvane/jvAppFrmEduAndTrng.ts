@@ -1,19 +1,16 @@
 import type { PageContext } from '@/services/context';
 import type { HttpOutcome, Reply } from '@/services/http';
-import { isRecord, records } from '@/services/wire';
+import { records } from '@/services/wire';
 import {
   candidateBody,
   candidateId,
   isFormSubmitted,
-  isSessionExpired,
-  isSuccess,
   postCandidate,
-  showConnectionFailed,
   type CandidateOperation,
 } from './candidateRequests';
 import { SAVED_TEXT, SECTION_DEFAULTS, SectionPage, type SaveStart, type SectionConfig } from './sectionBase';
 import { savedRecord, savedText, wireText, type Held } from './sectionBaseFields';
-import { DELETED_TEXT, answerListWrite } from './educationListWrites';
+import { deleteListRow } from './educationListWrites';
 import { EDUCATION_RECORD_DIALOG, type EducationDialogName, type EducationKind, type EducationRecord } from './educationRecord';
 
 export const EDUCATION_SECTION: SectionConfig = {
@@ -78,16 +75,8 @@ export class jvAppFrmEduAndTrng extends SectionPage {
   }
 
   private loadReply(out: HttpOutcome, hidesWait: boolean, take: (data: unknown, reply: Reply) => void): void {
-    if (out.kind === 'failure') return;
-    if (hidesWait) this.ctx.ui.hideWait();
-    if (out.kind === 'notJson') {
-      showConnectionFailed(this.ctx, 1000);
-      return;
-    }
-    const reply = out.reply;
-    if (isSuccess(reply)) take(Array.isArray(reply.data) ? reply.data[0] : undefined, reply);
-    else if (isSessionExpired(reply)) this.sessionExpired();
-    else showConnectionFailed(this.ctx, 1000);
+    const reply = this.loadedReply(out, hidesWait);
+    if (reply) take(Array.isArray(reply.data) ? reply.data[0] : undefined, reply);
   }
 
   private takeMembership(reply: Reply): void {
@@ -201,16 +190,11 @@ export class jvAppFrmEduAndTrng extends SectionPage {
   }
 
   /** Deletes one record of any list, at once (no question, no wait overlay). */
-  async deleteEduDtls(row: EducationRecord): Promise<void> {
+  deleteEduDtls(row: EducationRecord): Promise<void> {
     const { ctx } = this;
-    if (isFormSubmitted(ctx) || this.deleting || !isRecord(row)) return;
-    this.deleting = true;
-    try {
-      const out = await postCandidate(ctx, 'deleteEduDtls', { candidateId: candidateId(ctx), educationDtlId: row.educationDtlId });
-      answerListWrite(ctx, out, { dialog: 'jvappfrmeduandTrng', savedText: DELETED_TEXT });
-    } finally {
-      this.deleting = false;
-    }
+    return deleteListRow(ctx, this, row, 'jvappfrmeduandTrng', () =>
+      postCandidate(ctx, 'deleteEduDtls', { candidateId: candidateId(ctx), educationDtlId: row.educationDtlId }),
+    );
   }
 }
 

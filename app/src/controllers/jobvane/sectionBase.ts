@@ -200,26 +200,33 @@ export abstract class SectionPage extends Controller {
   private async loadSaved(): Promise<void> {
     if (this.section.loadWait !== false) this.ctx.ui.showWait();
     const out = await postCandidate(this.ctx, this.section.load, candidateBody(this.ctx) as never);
-    const reply = this.entryReply(out);
-    if (!reply) return;
-    if (isSuccess(reply)) await this.fill(savedRecord(reply.data), reply);
-    else if (isSessionExpired(reply)) this.sessionExpired();
-    else showConnectionFailed(this.ctx, 1000);
+    const reply = this.loadedReply(out);
+    if (reply) await this.fill(savedRecord(reply.data), reply);
   }
 
   /**
    * A reply to a request made at page start: no reply at all shows nothing (the overlay stays until a tap
    * beside it or another reply); any reply hides the overlay; one that is not JSON shows the connection
-   * failure. Gives the reply object, or null.
+   * failure. Gives the reply object, or null. With `hidesWait` false the overlay is left as it is.
    */
-  protected entryReply(out: HttpOutcome): Reply | null {
+  protected entryReply(out: HttpOutcome, hidesWait = true): Reply | null {
     if (out.kind === 'failure') return null;
-    this.ctx.ui.hideWait();
+    if (hidesWait) this.ctx.ui.hideWait();
     if (out.kind === 'notJson') {
       showConnectionFailed(this.ctx, 1000);
       return null;
     }
     return out.reply;
+  }
+
+  /** A load's reply as `entryReply` takes it: the reply on success; else `code` 5's end or the failure toast, and null. */
+  protected loadedReply(out: HttpOutcome, hidesWait = true): Reply | null {
+    const reply = this.entryReply(out, hidesWait);
+    if (!reply) return null;
+    if (isSuccess(reply)) return reply;
+    if (isSessionExpired(reply)) this.sessionExpired();
+    else showConnectionFailed(this.ctx, 1000);
+    return null;
   }
 
   /** `code` 5: the toast and the candidate login page, the store emptied first where the section says. */
