@@ -3,54 +3,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The month before this one: all its days can be claimed. */
-function lastMonth(): { month: number; year: number } {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  return { month: d.getMonth(), year: d.getFullYear() };
-}
-
-/** The day texts of week 2 of a month (seven days of the month itself). */
-function week2(year: number, month: number): string[] {
-  const first = new Date(year, month, 1);
-  const monday = 1 - ((first.getDay() + 6) % 7) + 7;
-  return Array.from({ length: 7 }, (_v, i) => `${String(monday + i).padStart(2, '0')}-${MONTHS[month]}`);
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
-async function claimMenuTile(page: Page, tile: string, route: string): Promise<void> {
-  await visible(page, '[data-test=tile][data-symbol="Claim"]').click();
-  await expect(visible(page, '[data-page=applyClaim]')).toBeVisible();
-  await visible(page, `[data-test=tile][data-symbol="${tile}"]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
-  await settled(page);
-}
-
-/** "DD/MM/YYYY" of the day `back` days before today. */
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
+import { MONTHS, daysAgo, lastMonth, openClaimPage, settled, showLastMonthWeek2, week2 } from './support/steps';
 
 /** Submits a sleep-in claim for the given nights of last month's second week through the sleep-in page. */
 async function submitSleepIn(page: Page, nights: string[]): Promise<void> {
-  const { month, year } = lastMonth();
-  await claimMenuTile(page, 'Sleep In Claim', 'SleepIn');
+  await openClaimPage(page, 'Sleep In Claim', 'SleepIn');
   await expect(visible(page, '[data-test=cost-centre]')).not.toHaveValue('');
-  if (year !== new Date().getFullYear()) {
-    await visible(page, '[data-test=year]').selectOption(String(year));
-    await settled(page);
-  }
-  await visible(page, '[data-test=month]').selectOption(String(month));
-  await settled(page);
-  await visible(page, '[data-test=week-link][data-week="2"]').click();
+  await showLastMonthWeek2(page);
   for (const n of nights) await visible(page, `[data-test=day-cell][data-day="${n}"]`).locator('[data-test=day-box]').check();
   await visible(page, '[data-test=remarks]').fill('Hostel night cover');
   await visible(page, '[data-test=submit]').click();
@@ -67,11 +26,11 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
   await submitSleepIn(page, nights);
 
   // Claim tracking opens on mileage: the demo claims of every stage, none of them new.
-  await claimMenuTile(page, 'Track Claim', 'TrackClaim');
-  // Newest first: cancelled, rejected, approved by the pay centre, approved by the manager (still in
-  // progress for the employee) and submitted.
+  await openClaimPage(page, 'Track Claim', 'TrackClaim');
+  // Newest first: submitted, approved by the manager (still in progress for the employee), approved by the
+  // pay centre, rejected and cancelled.
   await expect(visible(page, '[data-test=claim-row] [data-test=claim-status]')).toHaveText([
-    /^Status: Cancelled$/, /^Status: Rejected\s*$/, /^Status: Approved$/, /^Status: In Progress$/, /^Status: In Progress$/,
+    /^Status: In Progress$/, /^Status: In Progress$/, /^Status: Approved$/, /^Status: Rejected\s*$/, /^Status: Cancelled$/,
   ]);
   await expect(visible(page, '[data-test=load-more]')).toBeVisible();
   await expect(visible(page, '[data-test=claim-type]').locator('option:not([hidden])')).toHaveText(['Mileage', 'Stand By', 'Sleeping In']);
@@ -135,7 +94,7 @@ test('a submitted sleep-in claim shows in claim tracking as in progress, its nig
 
 test('a mileage claim in tracking, reached from the home search, and its detail in Welsh', async ({ page }) => {
   await signIn(page, '1001');
-  await claimMenuTile(page, 'Mileage Claim', 'Mileage');
+  await openClaimPage(page, 'Mileage Claim', 'Mileage');
   for (const [field, text] of [['start-date', daysAgo(6)], ['end-date', daysAgo(2)]] as const) {
     const input = visible(page, `[data-test=${field}] input[type=text]`);
     await input.fill(text);

@@ -256,13 +256,19 @@ function setStage(db: Db, caseId: number, stage: (typeof CLAIM_STAGES)[number], 
  */
 export function seedClaimantHistory(db: Db, now: Date = new Date()): void {
   if (!getUser(db, CLAIMANT.empId) || !getPost(db, CLAIMANT.postId)) return;
-  let minutes = 60 * 24 * 200;
-  const at = (): Date => ago(now, (minutes -= 60 * 24 * 9));
-  CLAIM_STAGES.forEach((stage, i) => {
-    const when = at();
-    setStage(db, seedMileage(db, now, 45 + i * 9, 20 + i * 7, i % 2 === 0 ? '0.00' : '6.40', when, false, CLAIMANT), stage, when);
-    setStage(db, seedCalendar(db, now, 'STANDBY', 2 + i, [2, 5, 6], when, false, CLAIMANT), stage, when);
-    setStage(db, seedCalendar(db, now, 'SLEEPIN', 2 + i, [10, 11], when, false, CLAIMANT), stage, when);
-  });
-  seedLeave(db, now, { leaveId: LEAVE_IDS.ANNUAL, weeks: 16, days: 2, remarks: 'Visiting family in Aberystwyth' }, at(), CLAIMANT);
+  const daysAgo = (days: number): Date => ago(now, days * 24 * 60);
+  // The oldest stage first, so that tracking lists the newest claim on top; each claim is sent in a few
+  // days after the days it claims.
+  for (let i = CLAIM_STAGES.length - 1; i >= 0; i--) {
+    const stage = CLAIM_STAGES[i];
+    if (!stage) continue;
+    const mileageBack = 45 + i * 9;
+    const sentMileage = daysAgo(mileageBack - 3);
+    setStage(db, seedMileage(db, now, mileageBack, 20 + i * 7, i % 2 === 0 ? '0.00' : '6.40', sentMileage, false, CLAIMANT), stage, sentMileage);
+    const monthBack = 2 + i;
+    const sentMonth = new Date(now.getFullYear(), now.getMonth() - monthBack + 1, 3, 10, 0);
+    setStage(db, seedCalendar(db, now, 'STANDBY', monthBack, [2, 5, 6], sentMonth, false, CLAIMANT), stage, sentMonth);
+    setStage(db, seedCalendar(db, now, 'SLEEPIN', monthBack, [10, 11], new Date(sentMonth.getTime() + 3600000), false, CLAIMANT), stage, sentMonth);
+  }
+  seedLeave(db, now, { leaveId: LEAVE_IDS.ANNUAL, weeks: 16, days: 2, remarks: 'Visiting family in Aberystwyth' }, daysAgo(2), CLAIMANT);
 }
