@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { post, startServer, type TestServer } from '../helpers.js';
-import { openCandidateSession } from '../../src/db/session/candidateSessions.js';
+import type { TestServer } from '../helpers.js';
+import { NOW, candidateOp, startCandidateServer } from './candidateServer.js';
 import { applicationOf, incompleteSections } from '../../src/db/jobvane/applications.js';
 
 let t: TestServer;
 let jv: string;
-const now = new Date('2026-12-28T15:00:00.000Z');
-
 beforeEach(async () => {
-  t = await startServer({}, { now: () => now });
-  jv = `CheckOTpExpired:candidate@example.org:${openCandidateSession(t.db, 'candidate@example.org', '407', now)}`;
+  ({ t, jv } = await startCandidateServer());
 });
 afterEach(() => t.close());
 
-async function op(path: string, body: Record<string, unknown>, header = jv): Promise<Record<string, unknown>> {
-  return (await post(t, `/mStaffora/${path}`, body, { jv_authorization: header })).json;
-}
+const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
 const vo = { candidateVo: { candidateId: '407' } };
 const PDF = Buffer.from('%PDF-1.4 cv').toString('base64');
 const cvEntry = { mpgId: null, status: 'ADD', docFileName: 'cv.pdf', fileBytesInBase64Encoded: PDF };
@@ -55,7 +50,7 @@ describe('sections complete', () => {
     expect(incompleteSections(t.db, 407)).toEqual([]);
     expect(await op('ValidationForTabs', vo)).toMatchObject({ status: 'success' });
     expect(await op('addOnSubmitDtls', vo)).toMatchObject({ status: 'success' });
-    expect(applicationOf(t.db, 407)?.submittedAt).toBe(now.toISOString());
+    expect(applicationOf(t.db, 407)?.submittedAt).toBe(NOW.toISOString());
     expect(await op('getApplicationFormSubmittedOrNot', { candidateId: '407' })).toMatchObject({ data: 'completed' });
     expect(await op('getDeclaration', { candidateId: '407' })).toMatchObject({ data: [[{ writeWelsh: 'true' }]] });
     // A second submit is refused; the first one stands.

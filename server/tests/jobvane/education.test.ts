@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { post, startServer, type TestServer } from '../helpers.js';
-import { openCandidateSession } from '../../src/db/session/candidateSessions.js';
-import { incompleteSections, openApplication, setSubmitted } from '../../src/db/jobvane/applications.js';
-import { LANG_ENGLISH, insertCandidate } from '../../src/db/jobvane/candidates.js';
+import type { TestServer } from '../helpers.js';
+import { NOW, candidateOp, startCandidateServer, secondCandidate } from './candidateServer.js';
+import { incompleteSections, setSubmitted } from '../../src/db/jobvane/applications.js';
 
 let t: TestServer;
 let jv: string;
 let other: string;
-const now = new Date('2026-12-28T15:00:00.000Z');
-
 beforeEach(async () => {
-  t = await startServer({}, { now: () => now });
-  jv = `CheckOTpExpired:candidate@example.org:${openCandidateSession(t.db, 'candidate@example.org', '407', now)}`;
-  insertCandidate(t.db, { candidateId: 408, firstName: 'Ann', middleName: null, lastName: 'Jones', dob: null, niNumber: null, email: 'ann@example.org', langPref: LANG_ENGLISH }, now);
-  openApplication(t.db, 408, now);
-  other = `CheckOTpExpired:ann@example.org:${openCandidateSession(t.db, 'ann@example.org', '408', now)}`;
+  ({ t, jv } = await startCandidateServer());
+  other = secondCandidate(t);
 });
 afterEach(() => t.close());
 
-async function op(path: string, body: Record<string, unknown>, header = jv): Promise<Record<string, unknown>> {
-  return (await post(t, `/mStaffora/${path}`, body, { jv_authorization: header })).json;
-}
+const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
 const idOf = (header: string) => (header === jv ? '407' : '408');
 const KINDS = [
   { kind: 'secondary', load: 'getSecondaryEduDtls', add: 'addSecondaryEduDtls', edit: 'editSecondaryEduDtls', wrapper: 'SecEduEmp', list: 'SecEduEmpDtl' },
@@ -97,7 +89,7 @@ describe('the education lists', () => {
 
   it('refuses every write once the form is submitted, and still lists the records', async () => {
     const id = (await rows(SEC))?.[0]?.educationDtlId;
-    setSubmitted(t.db, 407, now);
+    setSubmitted(t.db, 407, NOW);
     expect(await write(SEC, SEC.add, { establistment: 'Late' })).toMatchObject(REFUSED);
     expect(await write(SEC, SEC.edit, { educationDtlId: id, subject: 'Late' })).toMatchObject(REFUSED);
     expect(await op('deleteEduDtls', { candidateId: '407', educationDtlId: id })).toMatchObject(REFUSED);

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { post, startServer, type TestServer } from '../helpers.js';
-import { openCandidateSession } from '../../src/db/session/candidateSessions.js';
+import type { TestServer } from '../helpers.js';
+import { candidateOp, startCandidateServer } from './candidateServer.js';
 import { incompleteSections } from '../../src/db/jobvane/applications.js';
 
 let t: TestServer;
 let jv: string;
-const now = new Date('2026-12-28T15:00:00.000Z');
-
 beforeEach(async () => {
-  t = await startServer({}, { now: () => now });
-  jv = `CheckOTpExpired:candidate@example.org:${openCandidateSession(t.db, 'candidate@example.org', '407', now)}`;
+  ({ t, jv } = await startCandidateServer());
 });
 afterEach(() => t.close());
 
-async function op(path: string, body: Record<string, unknown>, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  return (await post(t, `/mStaffora/${path}`, body, { jv_authorization: jv, ...headers })).json;
-}
+const op = (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) => candidateOp(t, jv, path, body, headers);
 const vo = { candidateVo: { candidateId: '407' } };
 
 describe('monitoring option lists', () => {

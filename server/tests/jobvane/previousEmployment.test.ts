@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { post, startServer, type TestServer } from '../helpers.js';
-import { openCandidateSession } from '../../src/db/session/candidateSessions.js';
-import { incompleteSections, openApplication, setSubmitted } from '../../src/db/jobvane/applications.js';
-import { LANG_ENGLISH, insertCandidate } from '../../src/db/jobvane/candidates.js';
+import type { TestServer } from '../helpers.js';
+import { NOW, candidateOp, startCandidateServer, secondCandidate } from './candidateServer.js';
+import { incompleteSections, setSubmitted } from '../../src/db/jobvane/applications.js';
 
 let t: TestServer;
 let jv: string;
 let other: string;
-const now = new Date('2026-12-28T15:00:00.000Z');
-
 beforeEach(async () => {
-  t = await startServer({}, { now: () => now });
-  jv = `CheckOTpExpired:candidate@example.org:${openCandidateSession(t.db, 'candidate@example.org', '407', now)}`;
-  insertCandidate(t.db, { candidateId: 408, firstName: 'Ann', middleName: null, lastName: 'Jones', dob: null, niNumber: null, email: 'ann@example.org', langPref: LANG_ENGLISH }, now);
-  openApplication(t.db, 408, now);
-  other = `CheckOTpExpired:ann@example.org:${openCandidateSession(t.db, 'ann@example.org', '408', now)}`;
+  ({ t, jv } = await startCandidateServer());
+  other = secondCandidate(t);
 });
 afterEach(() => t.close());
 
-async function op(path: string, body: Record<string, unknown>, header = jv): Promise<Record<string, unknown>> {
-  return (await post(t, `/mStaffora/${path}`, body, { jv_authorization: header })).json;
-}
+const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
 const voOf = (header: string) => ({ candidateId: header === jv ? '407' : '408' });
 const write = (path: string, record: Record<string, unknown>, header = jv) => op(path, { candidateVo: voOf(header), prievemp: { prievempdtls: [record] } }, header);
 const rows = async (header = jv) => {
@@ -88,7 +80,7 @@ describe('the list of earlier jobs', () => {
 
   it('refuses every write once the form is submitted, and still lists the rows', async () => {
     const id = (await rows())?.[0]?.EMPLOYMENT_DTLS_ID;
-    setSubmitted(t.db, 407, now);
+    setSubmitted(t.db, 407, NOW);
     expect(await write('addPrevEmpDtls', { employerName: 'Late' })).toMatchObject(REFUSED);
     expect(await write('editPrevEmpDtls', { employeementDtlsId: id, jobTitle: 'Late' })).toMatchObject(REFUSED);
     expect(await op('deletePrevEmpDtls', { candidateId: '407', employeementDtlsId: id })).toMatchObject(REFUSED);

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { post, startServer, type TestServer } from '../helpers.js';
-import { openCandidateSession } from '../../src/db/session/candidateSessions.js';
+import type { TestServer } from '../helpers.js';
+import { candidateOp, startCandidateServer } from './candidateServer.js';
 import { incompleteSections } from '../../src/db/jobvane/applications.js';
 
 let t: TestServer;
 let jv: string;
-const now = new Date('2026-12-28T15:00:00.000Z');
-
 beforeEach(async () => {
-  t = await startServer({}, { now: () => now });
-  jv = `CheckOTpExpired:candidate@example.org:${openCandidateSession(t.db, 'candidate@example.org', '407', now)}`;
+  ({ t, jv } = await startCandidateServer());
 });
 afterEach(() => t.close());
 
-async function op(path: string, body: Record<string, unknown>, header = jv): Promise<Record<string, unknown>> {
-  return (await post(t, `/mStaffora/${path}`, body, { jv_authorization: header })).json;
-}
+const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
 const vo = { candidateVo: { candidateId: '407' } };
 const referee = (over: Record<string, unknown> = {}) => ({ name: 'Eleri Price', jobtitle: 'Manager', emailID: 'eleri@example.org', relationship: 'Line manager', ...over });
 const savedReferees = async () => ((await op('getAppFrmReference', { candidateId: '407' })).data as Record<string, unknown>[][])[0];

@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { post, startServer, type TestServer } from '../helpers.js';
-import { openCandidateSession } from '../../src/db/session/candidateSessions.js';
+import type { TestServer } from '../helpers.js';
+import { NOW, candidateOp, startCandidateServer, secondCandidate } from './candidateServer.js';
 import { incompleteSections, setSubmitted } from '../../src/db/jobvane/applications.js';
-import { insertCandidate, LANG_ENGLISH } from '../../src/db/jobvane/candidates.js';
-import { openApplication } from '../../src/db/jobvane/applications.js';
 
 let t: TestServer;
 let jv: string;
-const now = new Date('2026-12-28T15:00:00.000Z');
-
 beforeEach(async () => {
-  t = await startServer({}, { now: () => now });
-  jv = `CheckOTpExpired:candidate@example.org:${openCandidateSession(t.db, 'candidate@example.org', '407', now)}`;
+  ({ t, jv } = await startCandidateServer());
 });
 afterEach(() => t.close());
 
-async function op(path: string, body: Record<string, unknown>, header = jv): Promise<Record<string, unknown>> {
-  return (await post(t, `/mStaffora/${path}`, body, { jv_authorization: header })).json;
-}
+const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
 const vo = { candidateVo: { candidateId: '407' } };
 const save = (path: string, key: string, record: Record<string, unknown>, header = jv) => op(path, { ...vo, [key]: record }, header);
 
@@ -66,7 +59,7 @@ describe('saved answers', () => {
   });
 
   it('refuse every save once the form is submitted, and show the CV read-only', async () => {
-    setSubmitted(t.db, 407, now);
+    setSubmitted(t.db, 407, NOW);
     expect(await save('addPersonalDetails', 'AppPersonalDtlVO', { surname: 'Evans' })).toMatchObject({ status: 'failure', code: '2' });
     expect(await save('AddGeneralDetails', 'AppGeneralDtlvo', { typeOfWork: '88202820', attachmentkey: '' })).toMatchObject({ status: 'failure', code: '2' });
     const settings = ((await op('getAddGeneralData', { candidateId: '407' })).data as unknown[])[1];
@@ -103,10 +96,8 @@ describe('General and the CV', () => {
   });
 
   it('refuses a key that names no set of this candidate', async () => {
-    insertCandidate(t.db, { candidateId: 408, firstName: 'Ann', middleName: null, lastName: 'Jones', dob: null, niNumber: null, email: 'ann@example.org', langPref: LANG_ENGLISH }, now);
-    openApplication(t.db, 408, now);
+    const other = secondCandidate(t);
     const key = await uploadCv();
-    const other = `CheckOTpExpired:ann@example.org:${openCandidateSession(t.db, 'ann@example.org', '408', now)}`;
     const r = await op('AddGeneralDetails', { candidateVo: { candidateId: '408' }, AppGeneralDtlvo: general({ attachmentkey: key }) }, other);
     expect(r).toEqual({ status: 'failure', code: '2' });
     expect(await save('AddGeneralDetails', 'AppGeneralDtlvo', general({ attachmentkey: 'AKunknown' }))).toEqual({ status: 'failure', code: '2' });
