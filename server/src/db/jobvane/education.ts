@@ -1,7 +1,8 @@
 // The candidate's education records (secondary, further and other relevant training: one table, so that a
 // record id alone names its list) and the memberships of professional or technical bodies.
 import { stmt, type Db } from '../db.js';
-import type { StoredRecord, StoredValue } from './sectionRecords.js';
+import type { StoredRecord } from './sectionRecords.js';
+import { insertListRecord, updateListRecord, type RecordList } from './recordLists.js';
 import { setSectionComplete } from './applications.js';
 
 export const EDUCATION_SCHEMA = `
@@ -35,8 +36,7 @@ export const EDUCATION_COLUMNS = {
   subject: 'subject',
   qualification: 'qualification',
 } as const;
-type Field = keyof typeof EDUCATION_COLUMNS;
-const FIELDS = Object.keys(EDUCATION_COLUMNS) as Field[];
+const LIST: RecordList = { table: 'jv_education', columns: EDUCATION_COLUMNS };
 
 /** A record as the lists give it to the app. */
 export interface EducationRow {
@@ -60,15 +60,8 @@ export function countEducation(db: Db, candidateId: number, kind: EducationKind)
   return (stmt(db, 'SELECT COUNT(*) AS n FROM jv_education WHERE candidate_id = ? AND kind = ?').get(candidateId, kind) as { n: number }).n;
 }
 
-const value = (r: StoredRecord, f: Field): StoredValue => (r[f] === undefined ? null : r[f]);
-
 export function insertEducation(db: Db, candidateId: number, kind: EducationKind, record: StoredRecord, now: Date): number {
-  const info = stmt(
-    db,
-    `INSERT INTO jv_education (candidate_id, kind, ${FIELDS.map((f) => EDUCATION_COLUMNS[f]).join(', ')}, updated_at)
-     VALUES (?, ?, ${FIELDS.map(() => '?').join(', ')}, ?)`,
-  ).run(candidateId, kind, ...FIELDS.map((f) => value(record, f)), now.toISOString());
-  return Number(info.lastInsertRowid);
+  return insertListRecord(db, LIST, { candidate_id: candidateId, kind }, record, now);
 }
 
 /**
@@ -76,17 +69,7 @@ export function insertEducation(db: Db, candidateId: number, kind: EducationKind
  * keeps its value). False when the candidate has no such record in that list.
  */
 export function updateEducation(db: Db, candidateId: number, kind: EducationKind, id: number, record: StoredRecord, now: Date): boolean {
-  const sent = FIELDS.filter((f) => record[f] !== undefined);
-  const sets = [...sent.map((f) => `${EDUCATION_COLUMNS[f]} = ?`), 'updated_at = ?'].join(', ');
-  // Column names come from the fixed table above; every value is a parameter.
-  const info = stmt(db, `UPDATE jv_education SET ${sets} WHERE id = ? AND candidate_id = ? AND kind = ?`).run(
-    ...sent.map((f) => value(record, f)),
-    now.toISOString(),
-    id,
-    candidateId,
-    kind,
-  );
-  return info.changes === 1;
+  return updateListRecord(db, LIST, { candidate_id: candidateId, kind }, id, record, now);
 }
 
 /** Deletes one of the candidate's records, of any list; false when the candidate has none of that id. */

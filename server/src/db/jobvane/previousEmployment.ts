@@ -1,6 +1,7 @@
 // The candidate's earlier jobs (one row each) and the answer to the dismissal question.
 import { stmt, type Db } from '../db.js';
-import type { StoredRecord, StoredValue } from './sectionRecords.js';
+import type { StoredRecord } from './sectionRecords.js';
+import { insertListRecord, updateListRecord, type RecordList } from './recordLists.js';
 
 export const PREVIOUS_EMPLOYMENT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS jv_previous_employment (
@@ -36,8 +37,7 @@ export const PREVIOUS_EMPLOYMENT_COLUMNS = {
   dateStarted: 'date_started',
   dateLeft: 'date_left',
 } as const;
-type Field = keyof typeof PREVIOUS_EMPLOYMENT_COLUMNS;
-const FIELDS = Object.keys(PREVIOUS_EMPLOYMENT_COLUMNS) as Field[];
+const LIST: RecordList = { table: 'jv_previous_employment', columns: PREVIOUS_EMPLOYMENT_COLUMNS };
 
 /** A row as the list gives it to the app. */
 export interface PreviousEmploymentRow {
@@ -66,15 +66,8 @@ export function countPreviousEmployment(db: Db, candidateId: number): number {
   return (stmt(db, 'SELECT COUNT(*) AS n FROM jv_previous_employment WHERE candidate_id = ?').get(candidateId) as { n: number }).n;
 }
 
-const value = (r: StoredRecord, f: Field): StoredValue => (r[f] === undefined ? null : r[f]);
-
 export function insertPreviousEmployment(db: Db, candidateId: number, record: StoredRecord, now: Date): number {
-  const info = stmt(
-    db,
-    `INSERT INTO jv_previous_employment (candidate_id, ${FIELDS.map((f) => PREVIOUS_EMPLOYMENT_COLUMNS[f]).join(', ')}, updated_at)
-     VALUES (?, ${FIELDS.map(() => '?').join(', ')}, ?)`,
-  ).run(candidateId, ...FIELDS.map((f) => value(record, f)), now.toISOString());
-  return Number(info.lastInsertRowid);
+  return insertListRecord(db, LIST, { candidate_id: candidateId }, record, now);
 }
 
 /**
@@ -82,16 +75,7 @@ export function insertPreviousEmployment(db: Db, candidateId: number, record: St
  * False when the candidate has no row of that id.
  */
 export function updatePreviousEmployment(db: Db, candidateId: number, id: number, record: StoredRecord, now: Date): boolean {
-  const sent = FIELDS.filter((f) => record[f] !== undefined);
-  const sets = [...sent.map((f) => `${PREVIOUS_EMPLOYMENT_COLUMNS[f]} = ?`), 'updated_at = ?'].join(', ');
-  // Column names come from the fixed table above; every value is a parameter.
-  const info = stmt(db, `UPDATE jv_previous_employment SET ${sets} WHERE id = ? AND candidate_id = ?`).run(
-    ...sent.map((f) => value(record, f)),
-    now.toISOString(),
-    id,
-    candidateId,
-  );
-  return info.changes === 1;
+  return updateListRecord(db, LIST, { candidate_id: candidateId }, id, record, now);
 }
 
 /** False when the candidate has no row of that id. */
