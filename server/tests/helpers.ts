@@ -6,6 +6,7 @@ import { openDb, type Db } from '../src/db/db.js';
 import { DEMO_PASSWORD } from '../src/db/session/demoPeople.js';
 import { base64Utf8, encipher, newSalt } from '../src/envelope/cipher.js';
 import { issueSession } from '../src/db/session/sessions.js';
+import { casesForManager, type CaseRow } from '../src/db/cases.js';
 import { loadSettings, type Env, type Settings } from '../src/settings.js';
 
 export function testSettings(env: Env = {}): Settings {
@@ -54,6 +55,12 @@ export function sessionValue(settings: Settings, userId: string, tokenPK: string
 export function signIn(t: TestServer, userId: string): { tokenPK: string; header: string } {
   const tokenPK = issueSession(t.db, userId);
   return { tokenPK, header: sessionValue(t.settings, userId, tokenPK) };
+}
+
+/** From now on: the cases opened for `managerId` since this call, newest first. */
+export function casesOpenedFrom(t: TestServer, managerId: string): () => CaseRow[] {
+  const before = casesForManager(t.db, managerId, 0, 1)[0]?.case_id ?? 0;
+  return () => casesForManager(t.db, managerId, 0, 1000).filter((c) => c.case_id > before);
 }
 
 export async function post(

@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { casesForManager, getClaim } from '../../src/db/cases.js';
-import { call, signIn, startServer, type TestServer } from '../helpers.js';
+import { getClaim, type CaseRow } from '../../src/db/cases.js';
+import { call, casesOpenedFrom, signIn, startServer, type TestServer } from '../helpers.js';
 
 // Friday 10 April 2026, noon; Good Friday (3rd) and Easter Monday (6th) lie in the claim period used below.
 const NOW = new Date(2026, 3, 10, 12, 0, 0);
 
 let t: TestServer;
 let header: string;
-let seededCases = 0;
+/** The cases opened for the line manager since the demo data, newest first. */
+let newCases: () => CaseRow[];
 beforeEach(async () => {
   t = await startServer({}, { now: () => NOW });
   header = signIn(t, '1001').header;
-  seededCases = casesForManager(t.db, '2001', 0, 1)[0]?.case_id ?? 0;
+  newCases = casesOpenedFrom(t, '2001');
 });
-
-/** The cases opened for the line manager since the demo data, newest first. */
-const newCases = () => casesForManager(t.db, '2001', 0, 1000).filter((c) => c.case_id > seededCases);
 afterEach(() => t.close());
 
 type Rec = Record<string, unknown> & { piOverTimeClmDtlVOs: Record<string, unknown>[]; piOverTimeWageDtlVOs: Record<string, unknown>[] };

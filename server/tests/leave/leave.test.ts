@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { casesForManager, decideCase } from '../../src/db/cases.js';
+import { decideCase, type CaseRow } from '../../src/db/cases.js';
 import { uploadSet, EMPLOYEE_POLICY } from '../../src/db/documents/attachments.js';
 import { setVersionRestriction } from '../../src/db/session/version.js';
 import { TRACK_PAGE_SIZE } from '../../src/operations/leave/leave.js';
 import { LEAVE_REFUSALS } from '../../src/operations/leave/leaveRules.js';
-import { call, signIn, startServer, type TestServer } from '../helpers.js';
+import { call, casesOpenedFrom, signIn, startServer, type TestServer } from '../helpers.js';
 
 // The server's clock: Monday 1 June 2026 (financial year 2026/27; the next one ends 31 March 2028).
 const NOW = new Date('2026-06-01T10:00:00Z');
@@ -13,15 +13,13 @@ const EVENING_POST = '51002'; // Tue and Thu 4 h, 16 h of annual leave
 
 let t: TestServer;
 let header: string;
-let seededCases = 0;
+/** The cases opened for the line manager since the demo data, newest first. */
+let newCases: () => CaseRow[];
 beforeEach(async () => {
   t = await startServer({}, { now: () => NOW });
   header = signIn(t, '1001').header;
-  seededCases = casesForManager(t.db, '2001', 0, 1)[0]?.case_id ?? 0;
+  newCases = casesOpenedFrom(t, '2001');
 });
-
-/** The cases opened for the line manager since the demo data, newest first. */
-const newCases = () => casesForManager(t.db, '2001', 0, 1000).filter((c) => c.case_id > seededCases);
 afterEach(() => t.close());
 
 const calc = (action: string, fields: Record<string, unknown>) =>
