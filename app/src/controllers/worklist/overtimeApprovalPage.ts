@@ -21,7 +21,7 @@ import {
   type WageRow,
 } from '@/controllers/claims/overtimeClaimRecord';
 import type { NumberField } from './overtimeApprovalEdits';
-import type { WorklistCaseVO } from './worklistCase';
+import { failToHome, type WorklistCaseVO } from './worklistCase';
 
 export const APPROVAL_SECTIONS = ['emp_details', 'claim_details', 'claim_dur_details', 'claim_wage_details', 'othr_details'] as const;
 export type ApprovalSection = (typeof APPROVAL_SECTIONS)[number];
@@ -113,10 +113,6 @@ export abstract class OvertimeApprovalPage extends OvertimeRecordPage<ApprovalSe
     this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
   }
 
-  protected homeMenu(): string {
-    return this.ctx.store.isUnset('userId') ? '/login' : '/home';
-  }
-
   /** No reply at all: say so and keep everything as it is. */
   protected noReply(): void {
     this.ctx.ui.hideWait();
@@ -124,9 +120,7 @@ export abstract class OvertimeApprovalPage extends OvertimeRecordPage<ApprovalSe
   }
 
   protected failedToHome(): void {
-    this.ctx.ui.hideWait();
-    this.toast();
-    this.ctx.router.go(this.homeMenu());
+    failToHome(this.ctx);
   }
 
   /** The server's message dialog: its Welsh text in Welsh, else the English one, as received. */
