@@ -100,7 +100,8 @@ export function profileRecord(db: Db, empId: string, welsh: boolean): Record<str
   };
 }
 
-function combo(options: readonly Option[], welsh: boolean): { CMB_DTLS_ID: number; CMB_DTLS_NAME: string }[] {
+/** An option list as the app's pickers read it, in the request's language. */
+export function combo(options: readonly Option[], welsh: boolean): { CMB_DTLS_ID: number; CMB_DTLS_NAME: string }[] {
   return options.map(([id, en, cy]) => ({ CMB_DTLS_ID: id, CMB_DTLS_NAME: welsh ? cy : en }));
 }
 

@@ -44,7 +44,7 @@ import { seedProfiles } from '../../db/records/profileSeed.js';
 import { DATA_MSG, failure, ok, type Reply } from '../../envelope/reply.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
 import { versionGate } from '../versionGate.js';
-import { popUpContent, profileRecord, subOptions } from './profileView.js';
+import { combo, popUpContent, profileRecord, subOptions } from './profileView.js';
 import { INVALID, emailText, holdsPostCode, idField, isWelsh, nameText, phoneText, plainAddressText, textField, type Read } from './recordFields.js';
 
 export const PROFILE_AREA = 'Profile Page';
@@ -260,7 +260,7 @@ const getEditEmployeeNameData: Operation = {
     const welsh = isWelsh(ctx);
     return ok([
       { title: p.title_id, titleDesc: optionName(TITLES, p.title_id, welsh), name1: p.name1, name2: p.name2, name3: p.name3, name4: p.name4, name5: p.name5 },
-      TITLES.map(([tid, en, cy]) => ({ CMB_DTLS_ID: tid, CMB_DTLS_NAME: welsh ? cy : en })),
+      combo(TITLES, welsh),
     ]);
   },
 };
