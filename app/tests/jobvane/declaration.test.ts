@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jvDeclaration } from '@/controllers/jobvane/jvDeclaration';
 import type { HttpOutcome } from '@/services/http';
 import type { Script } from '../fakes';
-import { portalFake, postsTo } from './portalFake';
+import { SESSION, EXPIRED, portalFake, postsTo } from './portalFake';
 import { CONNECTION_FAILED, settle } from './sectionFixtures';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 const INCORRECT = 'Incorrect Information. Please try again.';
-const EXPIRED = { text: 'Your session is expired.', ms: 5000 };
-const SESSION = 'CheckOTpExpired:cand@example.org:uuid-1';
 
 async function page(replies: Record<string, Script> = {}, store: Record<string, string> = {}) {
   const f = portalFake({

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../fakes';
-import { portalFake, postsTo } from './portalFake';
+import { SESSION, portalFake, postsTo } from './portalFake';
 import { EDUCATION_DIALOGS, educationDialogOf, type EducationDialogName, type EducationRecordDialog } from '@/controllers/jobvane/educationRecord';
 import { CONNECTION_FAILED, SAVED, settle } from './sectionFixtures';
 
@@ -9,7 +9,6 @@ afterEach(() => void vi.useRealTimers());
 const ZONE = process.env.TZ;
 afterAll(() => void (process.env.TZ = ZONE));
 
-const SESSION = 'CheckOTpExpired:cand@example.org:uuid-1';
 const UPDATED = 'Your details have been updated successfully.';
 const RECORD = { educationDtlId: 7, establistment: 'Ysgol', fromDate: '2001-09-03T00:00:00.000Z', toDate: null, subject: 'History', qualification: 'A levels' };
 

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../fakes';
-import { portalFake, postsTo } from './portalFake';
+import { SESSION, EXPIRED, enteredPage, portalFake, postsTo } from './portalFake';
 import { jvAppFrmEduAndTrng } from '@/controllers/jobvane/jvAppFrmEduAndTrng';
 import { CONNECTION_FAILED, SAVED, settle } from './sectionFixtures';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-const SESSION = 'CheckOTpExpired:cand@example.org:uuid-1';
-const EXPIRED = { text: 'Your session is expired.', ms: 5000 };
 const SEC = { educationDtlId: 7, establistment: 'Ysgol', fromDate: '2001-09-03T00:00:00.000Z', toDate: '2008-07-18T00:00:00.000Z', subject: 'History', qualification: 'A levels' };
 const FUR = { educationDtlId: 8, establistment: 'Coleg', fromDate: null, toDate: null, subject: 'Art', qualification: 'BTEC' };
 const LOADS = ['getSecondaryEduDtls', 'getFurtherEduDtls', 'getOtherEduDtls', 'getMembershipDtls'];
@@ -24,13 +22,7 @@ function page(replies: Record<string, Script> = {}, store: Record<string, string
   return { f, c: new jvAppFrmEduAndTrng(f.ctx) };
 }
 
-async function entered(...args: Parameters<typeof page>) {
-  const p = page(...args);
-  await p.c.enter();
-  p.f.toasts.length = 0;
-  p.f.waits.length = 0;
-  return p;
-}
+const entered = (...args: Parameters<typeof page>) => enteredPage(page(...args));
 
 describe('education entry', () => {
   it('closes a left overlay, shows it once and asks for the three lists and the memberships with the session form', async () => {

@@ -12,15 +12,13 @@ import { jvMonitoringInfo } from '@/controllers/jobvane/jvMonitoringInfo';
 import { jvWelshLangProf } from '@/controllers/jobvane/jvWelshLangProf';
 import { jvDataProtection } from '@/controllers/jobvane/jvDataProtection';
 import type { FakeOptions, Script } from '../fakes';
-import { portalFake, postsTo } from './portalFake';
+import { SESSION, EXPIRED, enteredPage, portalFake, postsTo } from './portalFake';
 import { CONNECTION_FAILED, SAVED, settle } from './sectionFixtures';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 const LEFT = 'CheckOTpExpired:cand@example.org:left-by-the-hub';
-const SESSION = 'CheckOTpExpired:cand@example.org:uuid-1';
-const EXPIRED = { text: 'Your session is expired.', ms: 5000 };
 
 interface Case<C extends SectionPage = SectionPage> {
   name: string;
@@ -90,13 +88,7 @@ function page(s: Case, opts: FakeOptions = {}) {
   return { f, c: new s.Ctrl(f.ctx) };
 }
 
-async function entered(s: Case, opts: FakeOptions = {}) {
-  const p = page(s, opts);
-  await p.c.enter();
-  p.f.toasts.length = 0;
-  p.f.waits.length = 0;
-  return p;
-}
+const entered = (s: Case, opts: FakeOptions = {}) => enteredPage(page(s, opts));
 
 describe.each(CASES)('$name section', (s) => {
   it('loads with the header the previous request left (monitoring sets its own), under the overlay where it shows one', async () => {

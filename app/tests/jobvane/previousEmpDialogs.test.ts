@@ -1,10 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Script } from '../fakes';
-import { portalFake, postsTo } from './portalFake';
+import { SESSION, portalFake, postsTo } from './portalFake';
 import { DialogController_AddPrvsemloyment, DialogController_editPrvsemloyment } from '@/controllers/jobvane/previousEmpRecord';
 import { CONNECTION_FAILED, SAVED } from './sectionFixtures';
 
-const SESSION = 'CheckOTpExpired:cand@example.org:uuid-1';
 const ZONE = process.env.TZ;
 afterAll(() => void (process.env.TZ = ZONE));
 /** A phone one hour ahead of UTC, and one behind it. */

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../fakes';
-import { portalFake, postsTo } from './portalFake';
+import { SESSION, EXPIRED, enteredPage, portalFake, postsTo } from './portalFake';
 import { jvAddpreviousEmp } from '@/controllers/jobvane/jvAddpreviousEmp';
 import { CONNECTION_FAILED, SAVED, settle } from './sectionFixtures';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-const SESSION = 'CheckOTpExpired:cand@example.org:uuid-1';
-const EXPIRED = { text: 'Your session is expired.', ms: 5000 };
 const ROW = { EMPLOYMENT_DTLS_ID: 31, EMPLOYER_NAME: 'Harbourside Books', JOB_TITLE: 'Bookseller', SALARY: null, DATE_STARTED: '2015-06-01T00:00:00.000Z' };
 const ROWS = { status: 'success', data: [[ROW]] };
 const NOT_ANSWERED = { status: 'success', data: [null] };
@@ -24,13 +22,7 @@ function page(replies: Record<string, Script> = {}, store: Record<string, string
   return { f, c: new jvAddpreviousEmp(f.ctx) };
 }
 
-async function entered(...args: Parameters<typeof page>) {
-  const p = page(...args);
-  await p.c.enter();
-  p.f.toasts.length = 0;
-  p.f.waits.length = 0;
-  return p;
-}
+const entered = (...args: Parameters<typeof page>) => enteredPage(page(...args));
 
 describe('previous employment entry', () => {
   it('closes a left overlay and asks for the list and the answer side by side, each under the overlay, with the session form', async () => {

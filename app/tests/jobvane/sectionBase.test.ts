@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../fakes';
-import { postsTo } from './portalFake';
+import { SESSION, EXPIRED, postsTo } from './portalFake';
 import { CONNECTION_FAILED, SAVED, SECTIONS, sectionPage, settle, type SectionCase } from './sectionFixtures';
 import { SECTION_CHAIN, neighbours } from '@/controllers/jobvane/sectionBase';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-const SESSION = 'CheckOTpExpired:cand@example.org:uuid-1';
-const EXPIRED = { text: 'Your session is expired.', ms: 5000 };
 
 describe('the chain of sections', () => {
   it('walks the hub order', () => {
