@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SwitchCtrl } from '@/controllers/documents/SwitchCtrl';
-import type { PasswordBox } from '@/controllers/documents/payslipPasswordPrompt';
 import { CONNECTION_FAILED } from '@/services/envelope';
-import { fakeContext, type Fake, type FakeOptions } from '../fakes';
+import { fakeContext, type FakeOptions } from '../fakes';
+import { answerPrompt } from './passwordPrompt';
 
 async function started(pref: string | undefined, replies: FakeOptions['replies'] = {}, opts: Partial<FakeOptions> = {}) {
   const store: Record<string, string> = { userId: '1001', header: 'Token x' };
@@ -16,15 +16,6 @@ async function started(pref: string | undefined, replies: FakeOptions['replies']
   const c = new SwitchCtrl(f.ctx);
   const entered = c.enter();
   return { f, c, entered };
-}
-
-function answerPrompt(f: Fake, ...answers: (string | null)[]): void {
-  f.ctx.ui.openModal = (name, props = {}, options = {}) => {
-    f.modals.push({ name, props, options });
-    const typed = answers.shift() ?? null;
-    if (typed !== null) (props.box as PasswordBox).password = typed;
-    return Promise.resolve(typed === null ? 'cancel' : 'submit');
-  };
 }
 
 describe('start', () => {

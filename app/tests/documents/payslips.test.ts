@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ePayslipsCtrl } from '@/controllers/documents/ePayslipsCtrl';
-import { PASSWORD_PROMPT, type PasswordBox } from '@/controllers/documents/payslipPasswordPrompt';
+import { PASSWORD_PROMPT } from '@/controllers/documents/payslipPasswordPrompt';
 import { findPayslip, readPayslipEntries, visibleEpayslip, yearList } from '@/controllers/documents/payslipTiles';
 import { CONNECTION_FAILED, DATA_RETRIEVED } from '@/services/envelope';
 import type { Reply } from '@/services/http';
-import { fakeContext, type Fake, type FakeOptions } from '../fakes';
+import { fakeContext, type FakeOptions } from '../fakes';
+import { answerPrompt } from './passwordPrompt';
 
 const states = (entries: unknown[], year: number | null): string =>
   visibleEpayslip(readPayslipEntries(entries), year)
@@ -68,16 +69,6 @@ async function started(replies: FakeOptions['replies'] = {}, store: Record<strin
   await c.enter();
   await f.flush();
   return { f, c };
-}
-
-/** The prompt answers: the typed text, or null for Cancel. */
-function answerPrompt(f: Fake, ...answers: (string | null)[]): void {
-  f.ctx.ui.openModal = (name, props = {}, options = {}) => {
-    f.modals.push({ name, props, options });
-    const typed = answers.shift() ?? null;
-    if (typed !== null) (props.box as PasswordBox).password = typed;
-    return Promise.resolve(typed === null ? 'cancel' : 'submit');
-  };
 }
 
 const tileOf = (c: ePayslipsCtrl, month: number) => c.tiles[month - 1]!;
