@@ -1,4 +1,3 @@
-import { Controller } from '@/services/controller';
 import { DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { wire } from '@/services/dates';
@@ -8,7 +7,7 @@ import type { AttachDocVO, AttachSettingsVO } from '@/controllers/documents/atta
 import { toAttachSettings } from '@/controllers/documents/attachments';
 import { SAVED, openAttachmentDialog } from '@/controllers/documents/attachmentDialog';
 import { anyPendingSlot, pendingNotices, type PendingNotice } from './closeNotices';
-import { Latest, failAndGoHome, isAfterDay, nextDay, serverDay, today, type ReporteeEntry } from './sicknessPages';
+import { Latest, SicknessFormPage, failAndGoHome, isAfterDay, nextDay, serverDay, today, type ReporteeEntry } from './sicknessPages';
 import { confirmed, prompt } from './sicknessPrompt';
 
 export const RESUME_MARK = 'frmSicknessClosePage';
@@ -54,7 +53,7 @@ function toAbsences(v: unknown): ReporteeEntry[] {
 }
 
 /** Closes a recorded sickness absence of one of the manager's reportees. */
-export class sicknessCloseCtrl extends Controller {
+export class sicknessCloseCtrl extends SicknessFormPage {
   absences: ReporteeEntry[] = [];
   searchText = '';
   chosen: ReporteeEntry | null = null;
@@ -120,18 +119,6 @@ export class sicknessCloseCtrl extends Controller {
       this.ctx.ui.hideWait();
       this.absences = replyMsg(out.reply) === DATA_RETRIEVED ? toAbsences(out.reply.data) : [];
     });
-  }
-
-  override backKey(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/sickness');
-  }
-
-  goToSicknessPage(): void {
-    this.ctx.root.goToSicknessPage();
-  }
-
-  searchBack(): void {
-    this.ctx.router.go('/sickness');
   }
 
   toggleDetails(): void {
@@ -245,10 +232,6 @@ export class sicknessCloseCtrl extends Controller {
       this.discountLocked = true;
       this.discountMandatory = true;
     }
-  }
-
-  private toast(message: string): void {
-    this.ctx.ui.showToast(message, 3000);
   }
 
   private hasNotice(kind: PendingNotice['kind']): boolean {

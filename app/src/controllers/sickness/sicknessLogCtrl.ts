@@ -1,10 +1,10 @@
-import { Controller } from '@/services/controller';
 import { DATA_RETRIEVED, checkSessionStatus, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { wire } from '@/services/dates';
 import { record, records, text } from '@/services/wire';
 import {
   Latest,
+  SicknessFormPage,
   failAndGoHome,
   idOf,
   isAfterDay,
@@ -55,7 +55,7 @@ function toReportees(v: unknown): ReporteeEntry[] {
 const NO_REPORTEE: ReporteeEntry = { empId: '', postId: '', fullName: '', postName: '' };
 
 /** Records the sickness absence of one of the manager's reportees. */
-export class sicknessLogCtrl extends Controller {
+export class sicknessLogCtrl extends SicknessFormPage {
   isMultiPost = false;
   posts: ManagerPost[] = [];
   post: ManagerPost | null = null;
@@ -97,7 +97,7 @@ export class sicknessLogCtrl extends Controller {
   private readonly checkRequests = new Latest();
   private readonly dateRequests = new Latest();
 
-  constructor(...args: ConstructorParameters<typeof Controller>) {
+  constructor(...args: ConstructorParameters<typeof SicknessFormPage>) {
     super(...args);
     this.category = this.reason = this.subReason = this.stress = placeholderOption(this.ctx);
   }
@@ -142,20 +142,6 @@ export class sicknessLogCtrl extends Controller {
       if (checkSessionStatus(this.ctx, reply)) return;
       failAndGoHome(this.ctx);
     });
-  }
-
-  override backKey(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/sickness');
-  }
-
-  /** The header's back arrow. */
-  goToSicknessPage(): void {
-    this.ctx.root.goToSicknessPage();
-  }
-
-  /** "Click Here To Go Back." under an empty search. */
-  searchBack(): void {
-    this.ctx.router.go('/sickness');
   }
 
   private readLoad(reply: Reply): void {
@@ -315,10 +301,6 @@ export class sicknessLogCtrl extends Controller {
   /** The alert of the work-related stress reason for the category chosen now; OK or a tap outside closes it. */
   private stressAlert(): void {
     void prompt(this.ctx.ui, this.t(stressAlertFor(this.category)), [{ label: 'OK', result: 'ok' }], true);
-  }
-
-  private toast(message: string): void {
-    this.ctx.ui.showToast(message, 3000);
   }
 
   /** The record the submit sends. */

@@ -1,7 +1,8 @@
 /**
  * What the sickness pages share: the way home after a failure, option lists with their placeholder,
- * reportee entries, the dates of the wire and the page's latest-request guard.
+ * reportee entries, the dates of the wire, the page's latest-request guard and the ways out of the two forms.
  */
+import { Controller } from '@/services/controller';
 import type { PageContext } from '@/services/context';
 import { CONNECTION_FAILED } from '@/services/envelope';
 import { readServerDay, wire } from '@/services/dates';
@@ -103,5 +104,27 @@ export class Latest {
   }
   current(ticket: number): boolean {
     return ticket === this.seq;
+  }
+}
+
+/** What the log and close forms share: their back key, the header's back arrow, the way back from a search, the toast. */
+export abstract class SicknessFormPage extends Controller {
+  override backKey(): void {
+    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/sickness');
+  }
+
+  /** The header's back arrow. */
+  goToSicknessPage(): void {
+    this.ctx.root.goToSicknessPage();
+  }
+
+  /** "Click Here To Go Back." under an empty search. */
+  searchBack(): void {
+    this.ctx.router.go('/sickness');
+  }
+
+  /** A toast at the bottom for 3000 ms. */
+  protected toast(message: string): void {
+    this.ctx.ui.showToast(message, 3000);
   }
 }
