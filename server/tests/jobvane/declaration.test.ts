@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../helpers.js';
-import { NOW, candidateOp, startCandidateServer } from './candidateServer.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NOW, candidateOp, useCandidateServer } from './candidateServer.js';
 import { applicationOf, incompleteSections } from '../../src/db/jobvane/applications.js';
 
-let t: TestServer;
-let jv: string;
-beforeEach(async () => {
-  ({ t, jv } = await startCandidateServer());
-});
-afterEach(() => t.close());
+const s = useCandidateServer();
 
-const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
+const op = (path: string, body: Record<string, unknown>, header = s.jv) => candidateOp(s.t, header, path, body);
 const vo = { candidateVo: { candidateId: '407' } };
 const PDF = Buffer.from('%PDF-1.4 cv').toString('base64');
 const cvEntry = { mpgId: null, status: 'ADD', docFileName: 'cv.pdf', fileBytesInBase64Encoded: PDF };
@@ -41,16 +35,16 @@ describe('sections complete', () => {
   it('a fresh demo form is incomplete: the tab check and the submit both answer code 7, and nothing is submitted', async () => {
     expect(await op('ValidationForTabs', vo)).toMatchObject({ code: 7 });
     expect(await op('addOnSubmitDtls', vo)).toMatchObject({ code: 7 });
-    expect(applicationOf(t.db, 407)?.submittedAt).toBeNull();
+    expect(applicationOf(s.t.db, 407)?.submittedAt).toBeNull();
     expect(await op('getDeclaration', { candidateId: '407' })).toMatchObject({ status: 'success', data: [[]] });
   });
 
   it('every section saved complete, with a CV, a secondary education row and data protection given, lets the form be submitted once', async () => {
     await completeTheForm();
-    expect(incompleteSections(t.db, 407)).toEqual([]);
+    expect(incompleteSections(s.t.db, 407)).toEqual([]);
     expect(await op('ValidationForTabs', vo)).toMatchObject({ status: 'success' });
     expect(await op('addOnSubmitDtls', vo)).toMatchObject({ status: 'success' });
-    expect(applicationOf(t.db, 407)?.submittedAt).toBe(NOW.toISOString());
+    expect(applicationOf(s.t.db, 407)?.submittedAt).toBe(NOW.toISOString());
     expect(await op('getApplicationFormSubmittedOrNot', { candidateId: '407' })).toMatchObject({ data: 'completed' });
     expect(await op('getDeclaration', { candidateId: '407' })).toMatchObject({ data: [[{ writeWelsh: 'true' }]] });
     // A second submit is refused; the first one stands.

@@ -1,27 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../helpers.js';
-import { NOW, candidateOp, startCandidateServer, secondCandidate } from './candidateServer.js';
+import { describe, expect, it } from 'vitest';
+import { NOW, candidateOp, useCandidateServer } from './candidateServer.js';
 import { incompleteSections, setSubmitted } from '../../src/db/jobvane/applications.js';
 
-let t: TestServer;
-let jv: string;
-let other: string;
-beforeEach(async () => {
-  ({ t, jv } = await startCandidateServer());
-  other = secondCandidate(t);
-});
-afterEach(() => t.close());
+const s = useCandidateServer({ second: true });
 
-const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
-const idOf = (header: string) => (header === jv ? '407' : '408');
+const op = (path: string, body: Record<string, unknown>, header = s.jv) => candidateOp(s.t, header, path, body);
+const idOf = (header: string) => (header === s.jv ? '407' : '408');
 const KINDS = [
   { kind: 'secondary', load: 'getSecondaryEduDtls', add: 'addSecondaryEduDtls', edit: 'editSecondaryEduDtls', wrapper: 'SecEduEmp', list: 'SecEduEmpDtl' },
   { kind: 'further', load: 'getFurtherEduDtls', add: 'addFurtherEduDtls', edit: 'editFurtherEduDtls', wrapper: 'FutureEduEmp', list: 'FutureEduEmpDtl' },
   { kind: 'other', load: 'getOtherEduDtls', add: 'addotherEduDtls', edit: 'editOtherEduDtls', wrapper: 'OtherEduEmp', list: 'OtherEduEmpDtl' },
 ] as const;
 type Kind = (typeof KINDS)[number];
-const write = (k: Kind, path: string, record: Record<string, unknown>, header = jv) => op(path, { candidateVo: { candidateId: idOf(header) }, [k.wrapper]: { [k.list]: [record] } }, header);
-const rows = async (k: Kind, header = jv) => ((await op(k.load, { candidateId: idOf(header) }, header)).data as unknown[])[0] as Record<string, unknown>[] | null;
+const write = (k: Kind, path: string, record: Record<string, unknown>, header = s.jv) => op(path, { candidateVo: { candidateId: idOf(header) }, [k.wrapper]: { [k.list]: [record] } }, header);
+const rows = async (k: Kind, header = s.jv) => ((await op(k.load, { candidateId: idOf(header) }, header)).data as unknown[])[0] as Record<string, unknown>[] | null;
 const REFUSED = { status: 'failure', code: '2' };
 const [SEC, FUR, OTH] = KINDS;
 
@@ -30,7 +22,7 @@ describe('the education lists', () => {
     expect(await rows(SEC)).toEqual([
       { educationDtlId: expect.any(Number) as number, establistment: 'Ysgol Glan y Môr', fromDate: '2001-09-03T00:00:00.000Z', toDate: '2008-07-18T00:00:00.000Z', subject: 'English, Welsh, History', qualification: 'A levels' },
     ]);
-    expect([await rows(FUR), await rows(OTH), await rows(SEC, other)]).toEqual([null, null, null]);
+    expect([await rows(FUR), await rows(OTH), await rows(SEC, s.other)]).toEqual([null, null, null]);
   });
 
   it.each(KINDS)('$kind: add, edit only the fields sent, delete by id', async (k) => {
@@ -54,8 +46,8 @@ describe('the education lists', () => {
   it('refuses to edit or delete another candidate’s record exactly as an unknown one', async () => {
     const seeded = (await rows(SEC))?.[0]?.educationDtlId;
     for (const id of [seeded, 9999, 'abc', -1]) {
-      expect(await write(SEC, SEC.edit, { educationDtlId: id, subject: 'Taken over' }, other)).toEqual(REFUSED);
-      expect(await op('deleteEduDtls', { candidateId: '408', educationDtlId: id }, other)).toEqual(REFUSED);
+      expect(await write(SEC, SEC.edit, { educationDtlId: id, subject: 'Taken over' }, s.other)).toEqual(REFUSED);
+      expect(await op('deleteEduDtls', { candidateId: '408', educationDtlId: id }, s.other)).toEqual(REFUSED);
     }
     expect(await rows(SEC)).toHaveLength(1);
     expect((await rows(SEC))?.[0]).toMatchObject({ subject: 'English, Welsh, History' });
@@ -79,17 +71,17 @@ describe('the education lists', () => {
   });
 
   it('counts the section complete while a secondary record exists', async () => {
-    expect(incompleteSections(t.db, 407)).not.toContain('educationTraining');
+    expect(incompleteSections(s.t.db, 407)).not.toContain('educationTraining');
     const id = (await rows(SEC))?.[0]?.educationDtlId;
     await op('deleteEduDtls', { candidateId: '407', educationDtlId: id });
-    expect(incompleteSections(t.db, 407)).toContain('educationTraining');
+    expect(incompleteSections(s.t.db, 407)).toContain('educationTraining');
     await write(SEC, SEC.add, { establistment: 'Ysgol' });
-    expect(incompleteSections(t.db, 407)).not.toContain('educationTraining');
+    expect(incompleteSections(s.t.db, 407)).not.toContain('educationTraining');
   });
 
   it('refuses every write once the form is submitted, and still lists the records', async () => {
     const id = (await rows(SEC))?.[0]?.educationDtlId;
-    setSubmitted(t.db, 407, NOW);
+    setSubmitted(s.t.db, 407, NOW);
     expect(await write(SEC, SEC.add, { establistment: 'Late' })).toMatchObject(REFUSED);
     expect(await write(SEC, SEC.edit, { educationDtlId: id, subject: 'Late' })).toMatchObject(REFUSED);
     expect(await op('deleteEduDtls', { candidateId: '407', educationDtlId: id })).toMatchObject(REFUSED);

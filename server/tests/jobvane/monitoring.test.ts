@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../helpers.js';
-import { candidateOp, startCandidateServer } from './candidateServer.js';
+import { describe, expect, it } from 'vitest';
+import { candidateOp, useCandidateServer } from './candidateServer.js';
 import { incompleteSections } from '../../src/db/jobvane/applications.js';
 
-let t: TestServer;
-let jv: string;
-beforeEach(async () => {
-  ({ t, jv } = await startCandidateServer());
-});
-afterEach(() => t.close());
+const s = useCandidateServer();
 
-const op = (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) => candidateOp(t, jv, path, body, headers);
+const op = (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) => candidateOp(s.t, s.jv, path, body, headers);
 const vo = { candidateVo: { candidateId: '407' } };
 
 describe('monitoring option lists', () => {
@@ -46,9 +40,9 @@ describe('monitoring answers', () => {
     const record = { gender: '88203102', age: '88203203', empStatus: '88203406', empStatusOther: 'Carer', livesInVelthorn: '0', ethnicityId: 3, culturalOriginId: 301 };
     expect((await op('getAppFrmMonitoringInfo', { candidateId: '407' })).data).toEqual([null]);
     expect(await op('addMonitoringInformationDtls', { ...vo, MonitoringInfodtls: { gender: '88203102' } })).toEqual({ status: 'success' });
-    expect(incompleteSections(t.db, 407)).toContain('monitoringInfo');
+    expect(incompleteSections(s.t.db, 407)).toContain('monitoringInfo');
     expect(await op('addMonitoringInformationDtls', { ...vo, MonitoringInfodtls: record })).toEqual({ status: 'success' });
     expect(((await op('getAppFrmMonitoringInfo', { candidateId: '407' })).data as unknown[][])[0]?.[0]).toEqual(record);
-    expect(incompleteSections(t.db, 407)).not.toContain('monitoringInfo');
+    expect(incompleteSections(s.t.db, 407)).not.toContain('monitoringInfo');
   });
 });

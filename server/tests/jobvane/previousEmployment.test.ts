@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../helpers.js';
-import { NOW, candidateOp, startCandidateServer, secondCandidate } from './candidateServer.js';
+import { describe, expect, it } from 'vitest';
+import { NOW, candidateOp, useCandidateServer } from './candidateServer.js';
 import { incompleteSections, setSubmitted } from '../../src/db/jobvane/applications.js';
 
-let t: TestServer;
-let jv: string;
-let other: string;
-beforeEach(async () => {
-  ({ t, jv } = await startCandidateServer());
-  other = secondCandidate(t);
-});
-afterEach(() => t.close());
+const s = useCandidateServer({ second: true });
 
-const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
-const voOf = (header: string) => ({ candidateId: header === jv ? '407' : '408' });
-const write = (path: string, record: Record<string, unknown>, header = jv) => op(path, { candidateVo: voOf(header), prievemp: { prievempdtls: [record] } }, header);
-const rows = async (header = jv) => {
+const op = (path: string, body: Record<string, unknown>, header = s.jv) => candidateOp(s.t, header, path, body);
+const voOf = (header: string) => ({ candidateId: header === s.jv ? '407' : '408' });
+const write = (path: string, record: Record<string, unknown>, header = s.jv) => op(path, { candidateVo: voOf(header), prievemp: { prievempdtls: [record] } }, header);
+const rows = async (header = s.jv) => {
   const r = await op('getPreviousEmpData', voOf(header), header);
   expect(r.status).toBe('success');
   return ((r.data as unknown[])[0] ?? null) as Record<string, unknown>[] | null;
@@ -37,7 +29,7 @@ describe('the list of earlier jobs', () => {
         DATE_LEFT: '2019-08-30T00:00:00.000Z',
       },
     ]);
-    expect(await rows(other)).toBeNull();
+    expect(await rows(s.other)).toBeNull();
   });
 
   it('adds, edits only the fields sent, and deletes a row', async () => {
@@ -55,8 +47,8 @@ describe('the list of earlier jobs', () => {
     const seeded = (await rows())?.[0]?.EMPLOYMENT_DTLS_ID;
     const unknown = 9999;
     for (const id of [seeded, unknown]) {
-      expect(await write('editPrevEmpDtls', { employeementDtlsId: id, jobTitle: 'Taken over' }, other)).toEqual(REFUSED);
-      expect(await op('deletePrevEmpDtls', { candidateId: '408', employeementDtlsId: id }, other)).toEqual(REFUSED);
+      expect(await write('editPrevEmpDtls', { employeementDtlsId: id, jobTitle: 'Taken over' }, s.other)).toEqual(REFUSED);
+      expect(await op('deletePrevEmpDtls', { candidateId: '408', employeementDtlsId: id }, s.other)).toEqual(REFUSED);
     }
     expect((await rows())?.[0]).toMatchObject({ EMPLOYMENT_DTLS_ID: seeded, JOB_TITLE: 'Bookseller' });
   });
@@ -80,7 +72,7 @@ describe('the list of earlier jobs', () => {
 
   it('refuses every write once the form is submitted, and still lists the rows', async () => {
     const id = (await rows())?.[0]?.EMPLOYMENT_DTLS_ID;
-    setSubmitted(t.db, 407, NOW);
+    setSubmitted(s.t.db, 407, NOW);
     expect(await write('addPrevEmpDtls', { employerName: 'Late' })).toMatchObject(REFUSED);
     expect(await write('editPrevEmpDtls', { employeementDtlsId: id, jobTitle: 'Late' })).toMatchObject(REFUSED);
     expect(await op('deletePrevEmpDtls', { candidateId: '407', employeementDtlsId: id })).toMatchObject(REFUSED);
@@ -95,10 +87,10 @@ describe('the dismissal question', () => {
 
   it('starts unanswered, keeps the answer with its details, and completes the section', async () => {
     expect(await answer()).toBeNull();
-    expect(incompleteSections(t.db, 407)).toContain('previousEmployment');
+    expect(incompleteSections(s.t.db, 407)).toContain('previousEmployment');
     expect(await save({ everDismissed: '0', dismissalDtls: ' Late twice ' })).toMatchObject({ status: 'success' });
     expect(await answer()).toEqual([{ everDismissed: '0', dismissalDtls: 'Late twice' }]);
-    expect(incompleteSections(t.db, 407)).not.toContain('previousEmployment');
+    expect(incompleteSections(s.t.db, 407)).not.toContain('previousEmployment');
     expect(await save({ everDismissed: 1, dismissalDtls: '' })).toMatchObject({ status: 'success' });
     expect(await answer()).toEqual([{ everDismissed: '1', dismissalDtls: '' }]);
   });

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../helpers.js';
-import { candidateOp, startCandidateServer } from './candidateServer.js';
+import { describe, expect, it } from 'vitest';
+import { candidateOp, useCandidateServer } from './candidateServer.js';
 import { incompleteSections } from '../../src/db/jobvane/applications.js';
 
-let t: TestServer;
-let jv: string;
-beforeEach(async () => {
-  ({ t, jv } = await startCandidateServer());
-});
-afterEach(() => t.close());
+const s = useCandidateServer();
 
-const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
+const op = (path: string, body: Record<string, unknown>, header = s.jv) => candidateOp(s.t, header, path, body);
 const vo = { candidateVo: { candidateId: '407' } };
 const referee = (over: Record<string, unknown> = {}) => ({ name: 'Eleri Price', jobtitle: 'Manager', emailID: 'eleri@example.org', relationship: 'Line manager', ...over });
 const savedReferees = async () => ((await op('getAppFrmReference', { candidateId: '407' })).data as Record<string, unknown>[][])[0];
@@ -37,9 +31,9 @@ describe('references', () => {
 
   it('are complete only with both referees named, placed, reachable by a well-formed e-mail address and related', async () => {
     await op('addReferencesDtls', { ...vo, Reference1: referee(), Reference2: referee({ relationship: '' }) });
-    expect(incompleteSections(t.db, 407)).toContain('references');
+    expect(incompleteSections(s.t.db, 407)).toContain('references');
     await op('addReferencesDtls', { ...vo, Reference1: referee(), Reference2: referee() });
-    expect(incompleteSections(t.db, 407)).not.toContain('references');
+    expect(incompleteSections(s.t.db, 407)).not.toContain('references');
   });
 
   it('answer code 5 for a body naming another candidate', async () => {

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../helpers.js';
-import { NOW, candidateOp, startCandidateServer, secondCandidate } from './candidateServer.js';
+import { describe, expect, it } from 'vitest';
+import { NOW, candidateOp, secondCandidate, useCandidateServer } from './candidateServer.js';
 import { incompleteSections, setSubmitted } from '../../src/db/jobvane/applications.js';
 
-let t: TestServer;
-let jv: string;
-beforeEach(async () => {
-  ({ t, jv } = await startCandidateServer());
-});
-afterEach(() => t.close());
+const s = useCandidateServer();
 
-const op = (path: string, body: Record<string, unknown>, header = jv) => candidateOp(t, header, path, body);
+const op = (path: string, body: Record<string, unknown>, header = s.jv) => candidateOp(s.t, header, path, body);
 const vo = { candidateVo: { candidateId: '407' } };
-const save = (path: string, key: string, record: Record<string, unknown>, header = jv) => op(path, { ...vo, [key]: record }, header);
+const save = (path: string, key: string, record: Record<string, unknown>, header = s.jv) => op(path, { ...vo, [key]: record }, header);
 
 const PDF = Buffer.from('%PDF-1.4 cv').toString('base64');
 async function uploadCv(name = 'cv.pdf'): Promise<string> {
@@ -59,7 +53,7 @@ describe('saved answers', () => {
   });
 
   it('refuse every save once the form is submitted, and show the CV read-only', async () => {
-    setSubmitted(t.db, 407, NOW);
+    setSubmitted(s.t.db, 407, NOW);
     expect(await save('addPersonalDetails', 'AppPersonalDtlVO', { surname: 'Evans' })).toMatchObject({ status: 'failure', code: '2' });
     expect(await save('AddGeneralDetails', 'AppGeneralDtlvo', { typeOfWork: '88202820', attachmentkey: '' })).toMatchObject({ status: 'failure', code: '2' });
     const settings = ((await op('getAddGeneralData', { candidateId: '407' })).data as unknown[])[1];
@@ -70,7 +64,7 @@ describe('saved answers', () => {
     ['no session', 'CheckOTpExpired:candidate@example.org:nope', { candidateId: '407' }],
     ['another candidate in the body', undefined, { candidateId: '408' }],
   ])('answer code 5 for %s', async (_n, header, body) => {
-    expect(await op('getAddCurrentData', body, header ?? jv)).toMatchObject({ code: 5 });
+    expect(await op('getAddCurrentData', body, header ?? s.jv)).toMatchObject({ code: 5 });
   });
 });
 
@@ -87,16 +81,16 @@ describe('General and the CV', () => {
     expect(saved?.[0]).toMatchObject({ typeOfWork: '88202827', others: 'Gardening', isAppJVBefore: 0 });
     expect(saved?.[0]).not.toHaveProperty('attachmentkey');
     expect(settings.attachDocList.map((d) => d.docFileName)).toEqual(['cv.pdf']);
-    expect(incompleteSections(t.db, 407)).not.toContain('general');
+    expect(incompleteSections(s.t.db, 407)).not.toContain('general');
   });
 
   it('leaves the section incomplete without a CV', async () => {
     expect(await save('AddGeneralDetails', 'AppGeneralDtlvo', general())).toEqual({ status: 'success' });
-    expect(incompleteSections(t.db, 407)).toContain('general');
+    expect(incompleteSections(s.t.db, 407)).toContain('general');
   });
 
   it('refuses a key that names no set of this candidate', async () => {
-    const other = secondCandidate(t);
+    const other = secondCandidate(s.t);
     const key = await uploadCv();
     const r = await op('AddGeneralDetails', { candidateVo: { candidateId: '408' }, AppGeneralDtlvo: general({ attachmentkey: key }) }, other);
     expect(r).toEqual({ status: 'failure', code: '2' });
