@@ -4,19 +4,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { addPdfAttachment, daysAgo, lastMonth, openTile, settled, showLastMonthWeek2, shows, week2 } from './support/steps';
 import { expectAccessible, switchLanguage, type Language } from './support/axe';
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 const LANGUAGES: readonly Language[] = ['en', 'cy'];
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[data-test=wait]')).toHaveCount(0);
-}
-
-async function shows(page: Page, name: string): Promise<void> {
-  await expect(visible(page, `[data-page="${name}"]`)).toBeVisible({ timeout: 10000 });
-  await settled(page);
-}
 
 /** Signs 1001 in and, for Welsh, switches the language on the home menu's header. */
 async function signedIn(page: Page, lang: Language): Promise<void> {
@@ -28,32 +19,15 @@ async function tile(page: Page, symbol: string): Promise<void> {
   await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
 }
 
-async function leaveMenu(page: Page, symbol?: string, route?: string): Promise<void> {
-  await tile(page, 'Leave');
-  await shows(page, 'leaveHome');
+/** Opens the menu page `menuRoute` from its home tile and, when given, one of its pages. */
+async function menu(page: Page, menuSymbol: string, menuRoute: string, symbol?: string, route?: string): Promise<void> {
+  await openTile(page, menuSymbol, menuRoute);
   await expect(visible(page, '[data-test=tile]').first()).toBeVisible();
-  if (symbol && route) {
-    await tile(page, symbol);
-    await shows(page, route);
-  }
+  if (symbol && route) await openTile(page, symbol, route);
 }
 
-async function claimMenu(page: Page, symbol?: string, route?: string): Promise<void> {
-  await tile(page, 'Claim');
-  await shows(page, 'applyClaim');
-  await expect(visible(page, '[data-test=tile]').first()).toBeVisible();
-  if (symbol && route) {
-    await tile(page, symbol);
-    await shows(page, route);
-  }
-}
-
-/** "DD/MM/YYYY" of the day `back` days before today. */
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
+const leaveMenu = (page: Page, symbol?: string, route?: string) => menu(page, 'Leave', 'leaveHome', symbol, route);
+const claimMenu = (page: Page, symbol?: string, route?: string) => menu(page, 'Claim', 'applyClaim', symbol, route);
 
 /**
  * The overtime claim page with its period set, a claim day and a wage row; the sections open one at a time,
@@ -85,25 +59,14 @@ async function overtimeWithRows(page: Page, open: 'date' | 'wage' | 'other' | 'a
   } else await visible(page, `[data-test=ot-sec-${open}]`).click();
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** Submits a sleep-in claim for two nights of last month's second week, back on the home menu after. */
 async function submitSleepIn(page: Page): Promise<void> {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const [month, year] = [d.getMonth(), d.getFullYear()];
-  const monday = 1 - ((d.getDay() + 6) % 7) + 7;
+  const { month, year } = lastMonth();
   await claimMenu(page, 'Sleep In Claim', 'SleepIn');
   await expect(visible(page, '[data-test=cost-centre]')).not.toHaveValue('');
-  if (year !== now.getFullYear()) {
-    await visible(page, '[data-test=year]').selectOption(String(year));
-    await settled(page);
-  }
-  await visible(page, '[data-test=month]').selectOption(String(month));
-  await settled(page);
-  await visible(page, '[data-test=week-link][data-week="2"]').click();
-  for (const day of [monday + 1, monday + 2])
-    await visible(page, `[data-test=day-cell][data-day="${String(day).padStart(2, '0')}-${MONTHS[month]}"] [data-test=day-box]`).check();
+  await showLastMonthWeek2(page);
+  for (const day of week2(year, month).slice(1, 3))
+    await visible(page, `[data-test=day-cell][data-day="${day}"] [data-test=day-box]`).check();
   await visible(page, '[data-test=submit]').click();
   const dialog = visible(page, '[data-test=message-dialog]');
   await dialog.locator('[data-test=dialog-close]').click();
@@ -221,13 +184,7 @@ const VISITS: readonly Visit[] = [
     open: async (page, lang) => {
       await signedIn(page, lang);
       await leaveMenu(page, 'Annual Leave', 'Annual');
-      await visible(page, '[data-test=attachments-bar]').click();
-      await visible(page, '[data-test=attachments]').click();
-      const dialog = visible(page, '[data-test=attachment-dialog]');
-      await expect(dialog).toBeVisible();
-      const chooser = page.waitForEvent('filechooser');
-      await dialog.locator('[data-test=attachment-add]').click();
-      await (await chooser).setFiles({ name: 'sick note.pdf', mimeType: 'application/pdf', buffer: PDF });
+      const dialog = await addPdfAttachment(page, 'sick note.pdf');
       await expect(dialog.locator('[data-test=attachment-row]')).toHaveCount(1);
     },
   },

@@ -2,9 +2,8 @@
 // save the set on the server and find it again when the dialog is reopened.
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { PDF } from './support/steps';
 import type { Page } from '@playwright/test';
-
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
 /** Signs 1001 in, opens the annual leave form through the home search and unfolds its attachments. */
 async function annualLeaveAttachments(page: Page): Promise<void> {

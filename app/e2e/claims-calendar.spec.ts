@@ -3,47 +3,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The month before this one: every one of its days can be claimed, and it is never three months old. */
-function lastMonth(): { month: number; year: number; name: string } {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  return { month: d.getMonth(), year: d.getFullYear(), name: MONTHS[d.getMonth()] };
-}
-
-/** The three-letter day texts of week 2 of a month (always seven days of the month itself). */
-function week2(year: number, month: number): string[] {
-  const first = new Date(year, month, 1);
-  const monday = 1 - ((first.getDay() + 6) % 7) + 7;
-  return Array.from({ length: 7 }, (_v, i) => `${String(monday + i).padStart(2, '0')}-${MONTHS[month]}`);
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
+import { lastMonth, openClaimPage, settled, showLastMonthWeek2, week2 } from './support/steps';
 
 /** From the home menu through the claim menu to a claim page. */
 async function openClaim(page: Page, tile: 'Sleep In Claim' | 'Stand By Claim', route: 'SleepIn' | 'StandBy'): Promise<void> {
-  await visible(page, '[data-test=tile][data-symbol="Claim"]').click();
-  await expect(visible(page, '[data-page=applyClaim]')).toBeVisible();
-  await visible(page, `[data-test=tile][data-symbol="${tile}"]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
-  await settled(page);
+  await openClaimPage(page, tile, route);
   await expect(visible(page, '[data-test=cost-centre]')).not.toHaveValue('');
-}
-
-/** Chooses last month (and its year when that is last year) and shows its second week. */
-async function showLastMonthWeek2(page: Page): Promise<void> {
-  const { month, year } = lastMonth();
-  if (year !== new Date().getFullYear()) {
-    await visible(page, '[data-test=year]').selectOption(String(year));
-    await settled(page);
-  }
-  await visible(page, '[data-test=month]').selectOption(String(month));
-  await settled(page);
-  await visible(page, '[data-test=week-link][data-week="2"]').click();
 }
 
 function day(page: Page, text: string) {

@@ -2,37 +2,22 @@
 // line manager of 1001.
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { PDF, daysAgo, openTile, typeDate } from './support/steps';
 import type { Page } from '@playwright/test';
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 const SHOTS = '/tmp/e2e-claims';
 
-/** "DD/MM/YYYY" of the day `back` days before today. */
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
-
-async function openClaimPage(page: Page, symbol: string, route: string): Promise<void> {
+/** Signs 1001 in and opens a claim page through the claim menu. */
+async function signInToClaimPage(page: Page, symbol: string, route: string): Promise<void> {
   await signIn(page, '1001');
-  await visible(page, '[data-test=tile][data-symbol=Claim]').click();
-  await expect(visible(page, '[data-page=applyClaim]')).toBeVisible();
+  await openTile(page, 'Claim', 'applyClaim');
   await expect(visible(page, '[data-test=tile]')).toHaveCount(6);
   await page.screenshot({ path: `${SHOTS}/menu.png` });
-  await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible();
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
-async function typeDate(page: Page, field: string, text: string): Promise<void> {
-  const input = visible(page, `[data-test=${field}] input[type=text]`);
-  await input.fill(text);
-  await input.press('Tab');
+  await openTile(page, symbol, route);
 }
 
 test('1001 submits a mileage claim with a receipt and sees the case number and manager', async ({ page }) => {
-  await openClaimPage(page, 'Mileage Claim', 'Mileage');
+  await signInToClaimPage(page, 'Mileage Claim', 'Mileage');
   await expect(visible(page, '[data-test=vehicle] option[value=""]')).toHaveCount(0); // hidden placeholder
   await expect(page.locator('[data-test=vehicle] option[value=""]')).toHaveText('Car (1001-1500cc)-CY21 LMN');
 
@@ -83,7 +68,7 @@ test('1001 submits a mileage claim with a receipt and sees the case number and m
 });
 
 test('a summary overtime claim is submitted', async ({ page }) => {
-  await openClaimPage(page, 'Summary Of Overtime/Other Claim', 'Overtime');
+  await signInToClaimPage(page, 'Summary Of Overtime/Other Claim', 'Overtime');
   await expect(page.locator('[data-test=cost-centre] option[value=""]')).toHaveText('HSG110 - Housing Options');
 
   await typeDate(page, 'start-date', daysAgo(4));

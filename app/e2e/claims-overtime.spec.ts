@@ -2,31 +2,13 @@
 // saved, reopened from the claim menu and submitted to the line manager.
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { dashMon, dayBefore, openClaimPage, picker, settled, typeDate } from './support/steps';
 import type { Page } from '@playwright/test';
 
 const SHOTS = '/tmp/e2e-overtime';
 
-/** "DD/MM/YYYY" of the day `back` days before today. */
-function daysAgo(back: number): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() - back);
-  return d;
-}
-const picker = (d: Date): string => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dashMon = (d: Date): string => `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
-
-async function settled(page: Page): Promise<void> {
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
 async function openOvertime(page: Page): Promise<void> {
-  await visible(page, '[data-test=tile][data-symbol=Claim]').click();
-  await expect(visible(page, '[data-page=applyClaim]')).toBeVisible();
-  await visible(page, '[data-test=tile][data-symbol="Overtime/Other Claim"]').click();
-  await expect(visible(page, '[data-page=ApplyOvertimeINDtls]')).toBeVisible();
-  await settled(page);
+  await openClaimPage(page, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
   // no post is chosen at first and nothing of a claim shows
   await expect(visible(page, '[data-test=ot-sec-claim]')).toHaveCount(0);
   await visible(page, '[data-test=ot-post]').selectOption('51001');
@@ -34,10 +16,8 @@ async function openOvertime(page: Page): Promise<void> {
   await settled(page);
 }
 
-async function typeDate(page: Page, field: string, d: Date): Promise<void> {
-  const input = visible(page, `[data-test=${field}] input[type=text]`);
-  await input.fill(picker(d));
-  await input.press('Tab');
+async function typeDay(page: Page, field: string, d: Date): Promise<void> {
+  await typeDate(page, field, picker(d));
   await settled(page);
 }
 
@@ -63,8 +43,8 @@ async function closeBox(page: Page, text: RegExp | string): Promise<void> {
 }
 
 test('1001 builds a two-day overtime claim, saves it, reopens it and submits it', async ({ page }) => {
-  const first = daysAgo(3);
-  const second = daysAgo(2);
+  const first = dayBefore(3);
+  const second = dayBefore(2);
   await signIn(page, '1001');
   await openOvertime(page);
 
@@ -73,8 +53,8 @@ test('1001 builds a two-day overtime claim, saves it, reopens it and submits it'
   await visible(page, '[data-test=ot-claim-type]').selectOption('11');
   await settled(page);
   await expect(visible(page, '[data-test=ot-cost-centre]')).toHaveValue('7101');
-  await typeDate(page, 'ot-from', first);
-  await typeDate(page, 'ot-to', second);
+  await typeDay(page, 'ot-from', first);
+  await typeDay(page, 'ot-to', second);
 
   // Claim dates: one row per day of the period, times from the time picker.
   await visible(page, '[data-test=ot-sec-dates]').click();

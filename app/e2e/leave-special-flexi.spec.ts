@@ -2,10 +2,10 @@
 // from the home menu (choose a post, clock in, watch the clock run, clock out).
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { openTile, picker } from './support/steps';
 import type { Page } from '@playwright/test';
 
 const iso = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const picker = (d: Date): string => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 
 /** A Tuesday two weeks or more ahead, clear of the Christmas and New Year bank holidays. */
 function workingTuesday(): Date {
@@ -17,11 +17,8 @@ function workingTuesday(): Date {
 
 async function openSpecialLeave(page: Page): Promise<void> {
   await signIn(page, '1001');
-  await visible(page, '[data-test=tile][data-symbol="Leave"]').click();
-  await expect(visible(page, '[data-page=leaveHome]')).toBeVisible({ timeout: 10000 });
-  await visible(page, '[data-test=tile][data-symbol="Special Leave"]').click();
-  await expect(visible(page, '[data-page=ApplySpecialLeave]')).toBeVisible({ timeout: 10000 });
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
+  await openTile(page, 'Leave', 'leaveHome');
+  await openTile(page, 'Special Leave', 'ApplySpecialLeave');
 }
 
 test('special leave opens its rules document and submits a counted period', async ({ page, device }) => {

@@ -2,16 +2,14 @@
 // refusal of a period that overlaps it.
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { addPdfAttachment, openTile, picker, typeDate } from './support/steps';
 import type { Page } from '@playwright/test';
-
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
 // Bank holidays the stand-in knows (a week holding one counts fewer hours).
 const HOLIDAYS = new Set([
   '2026-12-25', '2026-12-28', '2027-01-01', '2027-03-26', '2027-03-29', '2027-05-03', '2027-05-31', '2027-08-30', '2027-12-27', '2027-12-28',
 ]);
 const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const picker = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 const plus = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 /** A Monday at least three weeks ahead whose working week holds no bank holiday. */
@@ -23,25 +21,16 @@ function freeWeek(): { monday: Date; friday: Date } {
 }
 
 async function openLeaveTile(page: Page, symbol: string, route: string): Promise<void> {
-  await visible(page, '[data-test=tile][data-symbol="Leave"]').click();
-  await expect(visible(page, '[data-page=leaveHome]')).toBeVisible({ timeout: 10000 });
+  await openTile(page, 'Leave', 'leaveHome');
   await expect(visible(page, '[data-test=tile]').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/e2e-leave/leave-menu.png' });
-  await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible({ timeout: 10000 });
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
-async function typeDate(page: Page, field: 'start-date' | 'end-date', d: Date): Promise<void> {
-  const input = visible(page, `[data-test=${field}] input[type=text]`);
-  await input.fill(picker(d));
-  await input.press('Tab');
+  await openTile(page, symbol, route);
 }
 
 /** Fills the annual form with a period and waits for the server's hours. */
 async function fillPeriod(page: Page, start: Date, end: Date, hours: string): Promise<void> {
-  await typeDate(page, 'start-date', start);
-  await typeDate(page, 'end-date', end);
+  await typeDate(page, 'start-date', picker(start));
+  await typeDate(page, 'end-date', picker(end));
   await expect(visible(page, '[data-test=total-hours]')).toHaveValue(hours);
 }
 
@@ -58,13 +47,7 @@ test('1001 requests annual leave over a week with a PDF attached and finds it in
   await visible(page, '[data-test=remarks]').fill('A week in Pembrokeshire');
   await expect(visible(page, '[data-test=counter]')).toHaveText('23/1500');
 
-  await visible(page, '[data-test=attachments-bar]').click();
-  await visible(page, '[data-test=attachments]').click();
-  const dialog = visible(page, '[data-test=attachment-dialog]');
-  await expect(dialog).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.locator('[data-test=attachment-add]').click();
-  await (await chooser).setFiles({ name: 'booking.pdf', mimeType: 'application/pdf', buffer: PDF });
+  const dialog = await addPdfAttachment(page, 'booking.pdf');
   await expect(dialog.locator('[data-test=attachment-row]')).toHaveText(['booking.pdf']);
   await dialog.locator('[data-test=attachment-submit]').click();
   await expect(visible(page, '[data-test=attachment-dialog]')).toHaveCount(0);

@@ -4,16 +4,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { openTile, settled } from './support/steps';
 import { expectAccessible, switchLanguage } from './support/axe';
 
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[data-test=wait]')).toHaveCount(0);
-}
-
 async function noticeBoard(page: Page): Promise<void> {
-  await visible(page, '[data-test=tile][data-symbol="Communication"]').click();
-  await expect(visible(page, '[data-page=noticeBoard]')).toBeVisible({ timeout: 10000 });
-  await settled(page);
+  await openTile(page, 'Communication', 'noticeBoard');
 }
 
 /** Counts the notice board requests the page sends from now on. */

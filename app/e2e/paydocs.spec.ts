@@ -3,17 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visible } from './support/fixtures';
 import { DEMO_PASSWORD, signIn } from './support/signIn';
+import { openTile, settled } from './support/steps';
 import { expectAccessible, switchLanguage } from './support/axe';
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[data-test=wait]')).toHaveCount(0);
-}
-
-async function open(page: Page, symbol: string, name: string): Promise<void> {
-  await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
-  await expect(visible(page, `[data-page="${name}"]`)).toBeVisible({ timeout: 10000 });
-  await settled(page);
-}
 
 async function home(page: Page): Promise<void> {
   await visible(page, '[data-test=back]').click();
@@ -32,7 +23,7 @@ async function submitPassword(page: Page, password: string): Promise<void> {
 
 test('a payslip behind the password prompt: an empty, a wrong and the right password', async ({ page, device }) => {
   await signIn(page, '1001');
-  await open(page, 'E-Payslip', 'ePayslip');
+  await openTile(page, 'E-Payslip', 'ePayslip');
   const year = new Date().getFullYear();
   const tiles = visible(page, '[data-test=pay-tile]');
   await expect(tiles).toHaveCount(12);
@@ -81,7 +72,7 @@ test('the prompt turned off in the settings with the password, then a payslip op
   await signIn(page, '1001');
   const tiles = visible(page, '[data-test=pay-tile]');
   // Settings: the switch is on; turning it off asks for the password.
-  await open(page, 'Settings', 'settings');
+  await openTile(page, 'Settings', 'settings');
   const toggle = visible(page, '[data-test=prompt-switch]');
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: '.scratch/paydocs-settings.png' });
@@ -96,7 +87,7 @@ test('the prompt turned off in the settings with the password, then a payslip op
 
   // Now a payslip opens at once.
   await home(page);
-  await open(page, 'E-Payslip', 'ePayslip');
+  await openTile(page, 'E-Payslip', 'ePayslip');
   await tiles.nth(1).click();
   await expect.poll(async () => (await device.openedFiles()).map((f) => f.name)).toEqual(['payslip.pdf']);
   await expect(visible(page, '[data-test=password-prompt]')).toHaveCount(0);
@@ -104,7 +95,7 @@ test('the prompt turned off in the settings with the password, then a payslip op
 
 test('the settings keep the server\'s choice after the next sign-in', async ({ page }) => {
   await signIn(page, '1001');
-  await open(page, 'Settings', 'settings');
+  await openTile(page, 'Settings', 'settings');
   await visible(page, '[data-test=prompt-switch]').click();
   await submitPassword(page, DEMO_PASSWORD);
   await expect(visible(page, '[data-test=prompt-switch]')).toHaveAttribute('aria-checked', 'false');
@@ -112,13 +103,13 @@ test('the settings keep the server\'s choice after the next sign-in', async ({ p
   await visible(page, '[data-test=menu]').click();
   await visible(page, '[data-test=logout]').click();
   await signIn(page, '1001');
-  await open(page, 'Settings', 'settings');
+  await openTile(page, 'Settings', 'settings');
   await expect(visible(page, '[data-test=prompt-switch]')).toHaveAttribute('aria-checked', 'false');
 });
 
 test('a P60 opens as EP60FY<year>.pdf; the year without one answers with the server\'s text', async ({ page, device }) => {
   await signIn(page, '1001');
-  await open(page, 'EP60', 'EP60');
+  await openTile(page, 'EP60', 'EP60');
   const year = new Date().getFullYear();
   const tiles = visible(page, '[data-test=pay-tile]');
   await expect(tiles).toHaveText([`${year - 1}-${year}`, `${year - 2}-${year - 1}`, `${year - 3}-${year - 2}`, `${year - 4}-${year - 3}`]);
@@ -140,7 +131,7 @@ test('the pay document pages pass axe in English and Welsh', async ({ page }) =>
   for (const lang of ['en', 'cy'] as const) {
     if (lang === 'cy') await switchLanguage(page, 'cy');
     for (const [symbol, name] of [['E-Payslip', 'ePayslip'], ['Settings', 'settings'], ['EP60', 'EP60']] as const) {
-      await open(page, symbol, name);
+      await openTile(page, symbol, name);
       await expectAccessible(page, `${name} (${lang})`);
       if (name === 'ePayslip') {
         await visible(page, '[data-test=pay-tile]').first().click();
@@ -155,7 +146,7 @@ test('the pay document pages pass axe in English and Welsh', async ({ page }) =>
 
 test('the month tiles show three columns on a phone and fewer at 200 % text', async ({ page }) => {
   await signIn(page, '1001');
-  await open(page, 'E-Payslip', 'ePayslip');
+  await openTile(page, 'E-Payslip', 'ePayslip');
   const columns = async () => new Set(await visible(page, '[data-test=pay-tile]').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))).size;
   expect(await columns()).toBe(3);
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });

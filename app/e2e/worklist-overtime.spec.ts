@@ -4,29 +4,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { dashMon, dayBefore, openClaimPage, openTile, picker, settled } from './support/steps';
 import { expectAccessible, switchLanguage } from './support/axe';
 
 const SHOTS = '.scratch/worklist-overtime';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function daysAgo(back: number): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() - back);
-  return d;
-}
-const picker = (d: Date): string => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-const dashMon = (d: Date): string => `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
-
-async function settled(page: Page): Promise<void> {
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
-async function tile(page: Page, symbol: string, route: string): Promise<void> {
-  await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible({ timeout: 10000 });
-  await settled(page);
-}
 
 async function closeBox(page: Page, text: RegExp | string): Promise<void> {
   const box = visible(page, '[data-test=ok-dialog]');
@@ -47,8 +28,7 @@ async function pickTime(page: Page, side: 'start' | 'end', hours: number, minute
 /** 1001's claim: two days, 09:00-17:30 and 10:00-12:15, one wage row at time and a half. */
 async function submitTwoDays(page: Page, first: Date, second: Date): Promise<void> {
   await signIn(page, '1001');
-  await tile(page, 'Claim', 'applyClaim');
-  await tile(page, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
+  await openClaimPage(page, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
   await visible(page, '[data-test=ot-post]').selectOption('51001');
   await settled(page);
   await visible(page, '[data-test=ot-sec-claim]').click();
@@ -111,12 +91,12 @@ async function editNumber(page: Page, test: string, typed: string, kept: string)
 const value = (l: Locator): Promise<string> => l.inputValue();
 
 test('2001 lowers the hours of a two-day claim, changes its wage rows, saves, reopens and approves it', async ({ page }) => {
-  const first = daysAgo(3);
-  const second = daysAgo(2);
+  const first = dayBefore(3);
+  const second = dayBefore(2);
   await submitTwoDays(page, first, second);
 
   await signIn(page, '2001');
-  await tile(page, 'Worklist', 'WorkListHome');
+  await openTile(page, 'Worklist', 'WorkListHome');
   await openCase(page, first);
   await expect(visible(page, '[data-test=oa-title]')).toHaveText(/^Overtime\/Other Claim - Carys Morgan \(OT\d+\)$/);
   await expectAccessible(page, 'overtime approval');
@@ -215,7 +195,7 @@ test('2001 lowers the hours of a two-day claim, changes its wage rows, saves, re
 
 test('the demo claim: its attachment opens in the viewer and the back key returns to the worklist', async ({ page, device }) => {
   await signIn(page, '2001');
-  await tile(page, 'Worklist', 'WorkListHome');
+  await openTile(page, 'Worklist', 'WorkListHome');
   await visible(page, '[data-test=worklist-row][data-subject="16007"]').first().click();
   await expect(visible(page, '[data-page=OvertimeclaimAproval]')).toBeVisible();
   await settled(page);

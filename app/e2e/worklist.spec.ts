@@ -3,50 +3,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
+import { daysAgo, lastMonth, openClaimPage, openTile, settled, showLastMonthWeek2, typeDate, week2 } from './support/steps';
 import { expectAccessible, switchLanguage } from './support/axe';
 
 const SHOTS = '.scratch/worklist';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
-
-function lastMonth(): { month: number; year: number } {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  return { month: d.getMonth(), year: d.getFullYear() };
-}
-
-/** The day texts of week 2 of a month (always seven days of the month itself). */
-function week2(year: number, month: number): string[] {
-  const first = new Date(year, month, 1);
-  const monday = 1 - ((first.getDay() + 6) % 7) + 7;
-  return Array.from({ length: 7 }, (_v, i) => `${String(monday + i).padStart(2, '0')}-${MONTHS[month]}`);
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(visible(page, '[data-test=wait]')).toHaveCount(0);
-}
-
-async function tile(page: Page, symbol: string, route: string): Promise<void> {
-  await visible(page, `[data-test=tile][data-symbol="${symbol}"]`).click();
-  await expect(visible(page, `[data-page=${route}]`)).toBeVisible({ timeout: 10000 });
-  await settled(page);
-}
 
 async function logout(page: Page): Promise<void> {
   await visible(page, '[data-test=menu]').first().click();
   await visible(page, '[data-test=logout]').click();
   await expect(visible(page, '[data-page=login]')).toBeVisible();
-}
-
-async function typeDate(page: Page, field: string, text: string): Promise<void> {
-  const input = visible(page, `[data-test=${field}] input[type=text]`);
-  await input.fill(text);
-  await input.press('Tab');
 }
 
 async function closeServerMessage(page: Page, text: RegExp): Promise<void> {
@@ -60,8 +25,7 @@ async function closeServerMessage(page: Page, text: RegExp): Promise<void> {
 /** 1001's mileage claim (five days up to two days ago) and standby claim (a weekday and both Saturday shifts of last month). */
 async function submitClaims(page: Page): Promise<void> {
   await signIn(page, '1001');
-  await tile(page, 'Claim', 'applyClaim');
-  await tile(page, 'Mileage Claim', 'Mileage');
+  await openClaimPage(page, 'Mileage Claim', 'Mileage');
   await typeDate(page, 'start-date', daysAgo(6));
   await typeDate(page, 'end-date', daysAgo(2));
   await visible(page, '[data-test=miles]').fill('42');
@@ -75,16 +39,9 @@ async function submitClaims(page: Page): Promise<void> {
 
   const { month, year } = lastMonth();
   const week = week2(year, month);
-  await tile(page, 'Claim', 'applyClaim');
-  await tile(page, 'Stand By Claim', 'StandBy');
+  await openClaimPage(page, 'Stand By Claim', 'StandBy');
   await expect(visible(page, '[data-test=cost-centre]')).not.toHaveValue('');
-  if (year !== new Date().getFullYear()) {
-    await visible(page, '[data-test=year]').selectOption(String(year));
-    await settled(page);
-  }
-  await visible(page, '[data-test=month]').selectOption(String(month));
-  await settled(page);
-  await visible(page, '[data-test=week-link][data-week="2"]').click();
+  await showLastMonthWeek2(page);
   const cell = (text: string) => visible(page, `[data-test=day-cell][data-day="${text}"]`);
   await cell(week[0] ?? '').locator('[data-test=day-box]').check();
   await cell(week[5] ?? '').locator('[data-test=day-box]').check();
@@ -101,7 +58,7 @@ async function submitClaims(page: Page): Promise<void> {
 test('2001 rejects 1001\'s mileage claim with remarks and approves the standby claim for fewer shifts; 1001\'s tracking shows both', async ({ page }) => {
   await submitClaims(page);
   await signIn(page, '2001');
-  await tile(page, 'Worklist', 'WorkListHome');
+  await openTile(page, 'Worklist', 'WorkListHome');
   const rows = visible(page, '[data-test=worklist-row]');
   await expect(rows.first()).toHaveAttribute('data-subject', '16005');
   await expect(rows.nth(1)).toHaveAttribute('data-subject', '3679');
@@ -153,8 +110,7 @@ test('2001 rejects 1001\'s mileage claim with remarks and approves the standby c
 
   // 1001's claim tracking reads the decisions from the server.
   await signIn(page, '1001');
-  await tile(page, 'Claim', 'applyClaim');
-  await tile(page, 'Track Claim', 'TrackClaim');
+  await openClaimPage(page, 'Track Claim', 'TrackClaim');
   await expect(visible(page, `[data-test=claim-row][data-file="${mileageDoc}"] [data-test=claim-status]`)).toHaveAttribute('data-state', 'Rejected');
   await visible(page, '[data-test=claim-type]').selectOption('300');
   await settled(page);
@@ -168,7 +124,7 @@ test('2001 rejects 1001\'s mileage claim with remarks and approves the standby c
 
 test('2001 pages through the worklist, searches it, opens a document of a leave request and approves it', async ({ page, device }) => {
   await signIn(page, '2001');
-  await tile(page, 'Worklist', 'WorkListHome');
+  await openTile(page, 'Worklist', 'WorkListHome');
   const rows = visible(page, '[data-test=worklist-row]');
   await expect(rows).toHaveCount(8);
   await expectAccessible(page, 'worklist');
@@ -225,7 +181,7 @@ test('2001 pages through the worklist, searches it, opens a document of a leave 
 
 test('2001 reads a leave notification and a general one; both dialogs are accessible', async ({ page }) => {
   await signIn(page, '2001');
-  await tile(page, 'Notifications', 'WorklistNotification');
+  await openTile(page, 'Notifications', 'WorklistNotification');
   const notes = visible(page, '[data-test=notification-row]');
   await expect(notes).toHaveCount(10);
   await expectAccessible(page, 'notifications');
