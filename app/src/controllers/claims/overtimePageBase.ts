@@ -4,8 +4,8 @@
  * the one the server computed. The page's own operations are in `ApplyOvertimeINDtls`.
  *
  * `OvertimeRecordPage` is what the claimant's page and the manager's approval page share: the folding
- * sections with one open row across both row lists, the server's totals and wage types, the message box and
- * the structural edit itself (numbered, under the wait overlay, a reply to an older edit ignored).
+ * sections with one open row across both row lists, the server's totals and wage types, the failure toasts,
+ * the message box and the structural edit itself (numbered, under the wait overlay, a reply to an older edit ignored).
  */
 import { Controller } from '@/services/controller';
 import type { HttpOutcome, Reply } from '@/services/http';
@@ -58,6 +58,24 @@ export abstract class OvertimeRecordPage<S extends string> extends Controller {
   protected finishing = false;
 
   abstract get wageRows(): WageRow[];
+
+  /** The connection-failure toast (3000 ms). */
+  protected toast(): void {
+    this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+  }
+
+  /** No reply at all: say so and keep everything as it is. */
+  protected noReply(): void {
+    this.ctx.ui.hideWait();
+    this.toast();
+  }
+
+  /** Say so and go home (the sign-in page when nobody is signed in). */
+  protected failedToHome(): void {
+    this.ctx.ui.hideWait();
+    this.toast();
+    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+  }
 
   /** A message box: one text, the button "Ok"; closing it in any way also closes the wait overlay. */
   protected async messageBox(text: string): Promise<void> {
@@ -139,14 +157,11 @@ export abstract class OvertimeClaimPage extends OvertimeRecordPage<Section> {
   protected read(outcome: HttpOutcome): Read {
     if (outcome.kind === 'failure') {
       // No reply at all: say so and keep what was entered.
-      this.ctx.ui.hideWait();
-      this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
+      this.noReply();
       return { kind: 'ended' };
     }
     if (outcome.kind === 'notJson' || replyStatus(outcome.reply) !== 'success') {
-      this.ctx.ui.hideWait();
-      this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
-      this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+      this.failedToHome();
       return { kind: 'ended' };
     }
     const reply = outcome.reply;

@@ -1,10 +1,10 @@
 /**
  * What the manager's approval page of an overtime/other claim holds and shows: the page data of the load
  * reply, the claim record exactly as the server sent it with its side fields and totals, the edit modes of
- * the numbers and the taps in wage rows, the failure roads and every text the sections show. The page's
+ * the numbers and the taps in wage rows, the server's messages and every text the sections show. The page's
  * operations are in `OvertimeclaimAproval`.
  */
-import { CONNECTION_FAILED, refusalText } from '@/services/envelope';
+import { refusalText } from '@/services/envelope';
 import { num, record, records, text, type WireRecord } from '@/services/wire';
 import type { AttachDocVO } from '@/controllers/documents/attachments';
 import { OvertimeRecordPage } from '@/controllers/claims/overtimePageBase';
@@ -21,7 +21,7 @@ import {
   type WageRow,
 } from '@/controllers/claims/overtimeClaimRecord';
 import type { NumberField } from './overtimeApprovalEdits';
-import { failToHome, type WorklistCaseVO } from './worklistCase';
+import type { WorklistCaseVO } from './worklistCase';
 
 export const APPROVAL_SECTIONS = ['emp_details', 'claim_details', 'claim_dur_details', 'claim_wage_details', 'othr_details'] as const;
 export type ApprovalSection = (typeof APPROVAL_SECTIONS)[number];
@@ -107,21 +107,7 @@ export abstract class OvertimeApprovalPage extends OvertimeRecordPage<ApprovalSe
     };
   }
 
-  // ---- failures --------------------------------------------------------------------------------------------
-
-  protected toast(): void {
-    this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
-  }
-
-  /** No reply at all: say so and keep everything as it is. */
-  protected noReply(): void {
-    this.ctx.ui.hideWait();
-    this.toast();
-  }
-
-  protected failedToHome(): void {
-    failToHome(this.ctx);
-  }
+  // ---- messages --------------------------------------------------------------------------------------------
 
   /** The server's message dialog: its Welsh text in Welsh, else the English one, as received. */
   protected serverMessage(reply: Parameters<typeof refusalText>[1]): Promise<void> {
