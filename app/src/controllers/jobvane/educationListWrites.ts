@@ -7,7 +7,7 @@
  *  - another reply: the connection-failure toast (3000 ms) and the failure dialog, stacked over a record
  *    dialog so that what was typed is still there for another try once it is closed;
  *  - not JSON, or no reply: a toast of 1000 ms.
- * Both dialogs close onto the section, which stays as it is.
+ * Both dialogs close onto the section, which stays as it is. `ListSectionPage` is the two sections' shared page.
  */
 import type { ServiceContext } from '@/services/context';
 import type { HttpOutcome } from '@/services/http';
@@ -21,7 +21,7 @@ import {
   showConnectionFailed,
   showIncorrectInformation,
 } from './candidateRequests';
-import { FAILED_TITLE } from './sectionBase';
+import { FAILED_TITLE, SectionPage } from './sectionBase';
 
 /** "Your details are deleted successfully." is in neither language table: shown as written. */
 export const DELETED_TEXT = 'Your details are deleted successfully.';
@@ -65,21 +65,36 @@ export function answerListWrite(ctx: ServiceContext, out: HttpOutcome, w: ListWr
 }
 
 /**
- * A row's delete: nothing once the form is submitted, while the page's last delete has no reply, or for a
- * row that is not a record; else `send` posts it and the reply is answered as any list write.
+ * The shared page of the two list sections: the submitted state read on entry hides the rows' edit and
+ * delete icons, and a row's delete goes once at a time.
  */
-export async function deleteListRow(
-  ctx: ServiceContext,
-  page: { deleting: boolean },
-  row: unknown,
-  dialog: ListWrite['dialog'],
-  send: () => Promise<HttpOutcome>,
-): Promise<void> {
-  if (isFormSubmitted(ctx) || page.deleting || !isRecord(row)) return;
-  page.deleting = true;
-  try {
-    answerListWrite(ctx, await send(), { dialog, savedText: DELETED_TEXT });
-  } finally {
-    page.deleting = false;
+export abstract class ListSectionPage extends SectionPage {
+  /** Set with `Appfrm`: no edit or delete icons. */
+  appfrmedit = false;
+  /** A delete has no reply yet: another tap sends nothing. */
+  deleting = false;
+
+  /** The start of the entry: a wait overlay left by the previous page closed, the submitted state read, the overlay shown. */
+  protected startListEntry(): void {
+    const { ctx } = this;
+    ctx.ui.hideWait();
+    this.Appfrm = isFormSubmitted(ctx);
+    this.appfrmedit = this.Appfrm;
+    ctx.ui.showWait();
+  }
+
+  /**
+   * A row's delete: nothing once the form is submitted, while the last delete has no reply, or for a row
+   * that is not a record; else `send` posts it and the reply is answered as any list write.
+   */
+  protected async deleteRow(row: unknown, dialog: ListWrite['dialog'], send: () => Promise<HttpOutcome>): Promise<void> {
+    const { ctx } = this;
+    if (isFormSubmitted(ctx) || this.deleting || !isRecord(row)) return;
+    this.deleting = true;
+    try {
+      answerListWrite(ctx, await send(), { dialog, savedText: DELETED_TEXT });
+    } finally {
+      this.deleting = false;
+    }
   }
 }

@@ -4,13 +4,12 @@ import { records, type WireRecord } from '@/services/wire';
 import {
   candidateBody,
   candidateId,
-  isFormSubmitted,
   postCandidate,
   type WireFields,
 } from './candidateRequests';
-import { SECTION_DEFAULTS, SectionPage, type SectionConfig } from './sectionBase';
+import { SECTION_DEFAULTS, type SectionConfig } from './sectionBase';
 import { isChoice, isEmpty, savedChoice, savedRecord, savedText, wireText, type Held } from './sectionBaseFields';
-import { deleteListRow } from './educationListWrites';
+import { ListSectionPage } from './educationListWrites';
 import { ADD_PREVIOUS_EMP_DIALOG, EDIT_PREVIOUS_EMP_DIALOG, type PreviousEmpRow } from './previousEmpRecord';
 
 export const PREVIOUS_EMPLOYMENT_SECTION: SectionConfig = {
@@ -31,7 +30,7 @@ const YES = '0';
 const NO = '1';
 
 /** The previous employment section (/JvAppFrmPreviousEmploymentMain): the earlier jobs and the dismissal question. */
-export class jvAddpreviousEmp extends SectionPage {
+export class jvAddpreviousEmp extends ListSectionPage {
   /** The earlier jobs, in the server's order. */
   prvsempData: PreviousEmpRow[] = [];
   /** "Have you ever been dismissed by an employer?": "0" Yes, "1" No. */
@@ -39,10 +38,6 @@ export class jvAddpreviousEmp extends SectionPage {
   dismissDtls: Held;
   /** The details field shows while the answer is Yes. */
   hideDissmissaldtls = false;
-  /** Set with `Appfrm`: no edit or delete icons. */
-  appfrmedit = false;
-  /** A delete has no reply yet: another tap sends nothing. */
-  deleting = false;
 
   constructor(ctx: PageContext) {
     super(ctx, PREVIOUS_EMPLOYMENT_SECTION);
@@ -50,10 +45,7 @@ export class jvAddpreviousEmp extends SectionPage {
 
   override async enter(): Promise<void> {
     const { ctx } = this;
-    ctx.ui.hideWait();
-    this.Appfrm = isFormSubmitted(ctx);
-    this.appfrmedit = this.Appfrm;
-    ctx.ui.showWait();
+    this.startListEntry();
     const list = postCandidate(ctx, 'getPreviousEmpData', candidateBody(ctx)).then((out) => this.listReply(out));
     ctx.ui.showWait();
     const answer = postCandidate(ctx, 'getEverDissmissalDtls', candidateBody(ctx)).then((out) => this.answerReply(out));
@@ -124,7 +116,7 @@ export class jvAddpreviousEmp extends SectionPage {
 
   deleteprvsemplmnt(row: PreviousEmpRow): Promise<void> {
     const { ctx } = this;
-    return deleteListRow(ctx, this, row, 'PreviousEmpController', () => {
+    return this.deleteRow(row, 'PreviousEmpController', () => {
       ctx.ui.showWait();
       return postCandidate(ctx, 'deletePrevEmpDtls', { candidateId: candidateId(ctx), employeementDtlsId: row.EMPLOYMENT_DTLS_ID });
     });

@@ -8,9 +8,9 @@ import {
   postCandidate,
   type CandidateOperation,
 } from './candidateRequests';
-import { SAVED_TEXT, SECTION_DEFAULTS, SectionPage, type SaveStart, type SectionConfig } from './sectionBase';
+import { SAVED_TEXT, SECTION_DEFAULTS, type SaveStart, type SectionConfig } from './sectionBase';
 import { savedRecord, savedText, wireText, type Held } from './sectionBaseFields';
-import { deleteListRow } from './educationListWrites';
+import { ListSectionPage } from './educationListWrites';
 import { EDUCATION_RECORD_DIALOG, type EducationDialogName, type EducationKind, type EducationRecord } from './educationRecord';
 
 export const EDUCATION_SECTION: SectionConfig = {
@@ -40,18 +40,15 @@ const DIALOGS: Record<EducationKind, { add: EducationDialogName; edit: Education
 };
 
 /** The education and training section (/JVAppFrmEduAndTrngMain): three lists of records and the memberships text. */
-export class jvAppFrmEduAndTrng extends SectionPage {
+export class jvAppFrmEduAndTrng extends ListSectionPage {
   /** The lists, in the server's order; unset until their load answers (the further and other lists may stay null). */
   SecEdudata: EducationRecord[] | undefined = undefined;
   furtherEdudata: EducationRecord[] | null | undefined = undefined;
   OtherEdudata: EducationRecord[] | null | undefined = undefined;
   membership: Held;
-  appfrmedit = false;
   sec_edu_details = false;
   fur_edu_details = false;
   other_edu_details = false;
-  /** A delete has no reply yet: another tap sends nothing. */
-  deleting = false;
 
   constructor(ctx: PageContext) {
     super(ctx, EDUCATION_SECTION);
@@ -59,10 +56,7 @@ export class jvAppFrmEduAndTrng extends SectionPage {
 
   override async enter(): Promise<void> {
     const { ctx } = this;
-    ctx.ui.hideWait();
-    this.Appfrm = isFormSubmitted(ctx);
-    this.appfrmedit = this.Appfrm;
-    ctx.ui.showWait();
+    this.startListEntry();
     const list = (op: CandidateOperation, hidesWait: boolean, take: (data: unknown, reply: Reply) => void) =>
       postCandidate(ctx, op, candidateBody(ctx)).then((out) => this.loadReply(out, hidesWait, take));
     await Promise.all([
@@ -192,7 +186,7 @@ export class jvAppFrmEduAndTrng extends SectionPage {
   /** Deletes one record of any list, at once (no question, no wait overlay). */
   deleteEduDtls(row: EducationRecord): Promise<void> {
     const { ctx } = this;
-    return deleteListRow(ctx, this, row, 'jvappfrmeduandTrng', () =>
+    return this.deleteRow(row, 'jvappfrmeduandTrng', () =>
       postCandidate(ctx, 'deleteEduDtls', { candidateId: candidateId(ctx), educationDtlId: row.educationDtlId }),
     );
   }
