@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
-import { addPdfAttachment, daysAgo, lastMonth, openTile, settled, showLastMonthWeek2, shows, week2 } from './support/steps';
+import { addPdfAttachment, daysAgo, lastMonth, openTile, overtimePeriod, settled, showLastMonthWeek2, shows, week2 } from './support/steps';
 import { expectAccessible, switchLanguage, type Language } from './support/axe';
 
 const LANGUAGES: readonly Language[] = ['en', 'cy'];
@@ -35,17 +35,7 @@ const claimMenu = (page: Page, symbol?: string, route?: string) => menu(page, 'C
  */
 async function overtimeWithRows(page: Page, open: 'date' | 'wage' | 'other' | 'attach'): Promise<void> {
   await claimMenu(page, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
-  await visible(page, '[data-test=ot-post]').selectOption('51001');
-  await settled(page);
-  await visible(page, '[data-test=ot-sec-claim]').click();
-  await visible(page, '[data-test=ot-claim-type]').selectOption('11');
-  await settled(page);
-  for (const [field, back] of [['ot-from', 3], ['ot-to', 2]] as const) {
-    const input = visible(page, `[data-test=${field}] input[type=text]`);
-    await input.fill(daysAgo(back));
-    await input.press('Tab');
-    await settled(page);
-  }
+  await overtimePeriod(page, daysAgo(3), daysAgo(2));
   await visible(page, '[data-test=ot-sec-wages]').click();
   await visible(page, '[data-test=ot-add-wage]').click();
   await settled(page);

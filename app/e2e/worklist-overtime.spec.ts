@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visible } from './support/fixtures';
 import { signIn } from './support/signIn';
-import { dashMon, dayBefore, openClaimPage, openTile, picker, settled } from './support/steps';
+import { dashMon, dayBefore, openClaimPage, openTile, overtimePeriod, picker, settled } from './support/steps';
 import { expectAccessible, switchLanguage } from './support/axe';
 
 const SHOTS = '.scratch/worklist-overtime';
@@ -29,17 +29,7 @@ async function pickTime(page: Page, side: 'start' | 'end', hours: number, minute
 async function submitTwoDays(page: Page, first: Date, second: Date): Promise<void> {
   await signIn(page, '1001');
   await openClaimPage(page, 'Overtime/Other Claim', 'ApplyOvertimeINDtls');
-  await visible(page, '[data-test=ot-post]').selectOption('51001');
-  await settled(page);
-  await visible(page, '[data-test=ot-sec-claim]').click();
-  await visible(page, '[data-test=ot-claim-type]').selectOption('11');
-  await settled(page);
-  for (const [field, d] of [['ot-from', first], ['ot-to', second]] as const) {
-    const input = visible(page, `[data-test=${field}] input[type=text]`);
-    await input.fill(picker(d));
-    await input.press('Tab');
-    await settled(page);
-  }
+  await overtimePeriod(page, picker(first), picker(second));
   await visible(page, '[data-test=ot-sec-dates]').click();
   await visible(page, '[data-test=ot-add-dates]').click();
   await settled(page);

@@ -93,3 +93,16 @@ export async function addPdfAttachment(page: Page, name: string): Promise<Locato
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: PDF });
   return dialog;
 }
+
+/** On the overtime/other claim page: post 51001, claim type 11 and the period `from` to `to` ("DD/MM/YYYY"). */
+export async function overtimePeriod(page: Page, from: string, to: string): Promise<void> {
+  await visible(page, '[data-test=ot-post]').selectOption('51001');
+  await settled(page);
+  await visible(page, '[data-test=ot-sec-claim]').click();
+  await visible(page, '[data-test=ot-claim-type]').selectOption('11');
+  await settled(page);
+  for (const [field, text] of [['ot-from', from], ['ot-to', to]] as const) {
+    await typeDate(page, field, text);
+    await settled(page);
+  }
+}
