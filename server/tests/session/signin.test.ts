@@ -85,6 +85,14 @@ describe('Login', () => {
     expect(await login('1001', 'wrong')).toMatchObject({ remainingAttempt: '2' });
   });
 
+  it('checks passwords off the event loop: a cheap request sent after many sign-ins does not wait for them', async () => {
+    const done: string[] = [];
+    const signIns = Array.from({ length: 12 }, (_v, i) => login('1001', `wrong-${i}`).then(() => void done.push('sign-in')));
+    const cheap = call(t, { action: 'logout', username: '1005' }, 'none').then(() => void done.push('cheap'));
+    await Promise.all([...signIns, cheap]);
+    expect(done.indexOf('cheap')).toBeLessThan(done.length - 1);
+  });
+
   it('1004 is locked', async () => {
     expect(await login('1004', DEMO_PASSWORD)).toMatchObject({ status: 'Authentication Failed!', islocked: '1' });
   });
