@@ -63,7 +63,7 @@ function checkValue(name: string, kind: FieldKind, v: unknown): { ok: true; valu
 }
 
 /**
- * The fields of a sent record that the spec knows, each checked; fields the app left out stay out,
+ * The fields of a sent record that its field list names, each checked; fields the app left out stay out,
  * unknown fields are dropped. Refuses the whole record at the first field of the wrong kind.
  */
 export function checkRecord(spec: FieldSpec, sent: unknown): { ok: true; record: StoredRecord } | { ok: false; detail: string } {
