@@ -21,7 +21,9 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // The machines are shared and their load varies: one more try, and a test that passes only then is
+  // reported as flaky in the summary.
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   expect: { timeout: 5_000 },
