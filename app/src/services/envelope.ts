@@ -105,6 +105,18 @@ export function setSessionAuthorization(ctx: ServiceContext): void {
   else ctx.http.setHeader('Authorization', header);
 }
 
+/** The way home: the home menu, or the login page without a session. */
+export function homeRoute(ctx: ServiceContext): string {
+  return ctx.store.isUnset('userId') ? '/login' : '/home';
+}
+
+/** No usable reply: the overlay goes, the connection-failure toast shows and the page leaves for home. */
+export function failToHome(ctx: ServiceContext, toastMs = 3000): void {
+  ctx.ui.hideWait();
+  ctx.ui.showToast(ctx.t(CONNECTION_FAILED), toastMs);
+  ctx.router.go(homeRoute(ctx));
+}
+
 /** The employee id of the signed-in user. */
 export function empId(ctx: ServiceContext): string {
   return ctx.store.get('userId') ?? '';

@@ -1,6 +1,6 @@
 import { Controller } from '@/services/controller';
 import { resetOnClaimMenuEntry } from '@/services/resets';
-import { CONNECTION_FAILED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyStatus } from '@/services/envelope';
+import { checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyStatus, homeRoute, failToHome } from '@/services/envelope';
 import { classifyReply } from '@/services/replies';
 import type { HttpOutcome } from '@/services/http';
 import { toPrevList } from '@/controllers/session/menu';
@@ -56,7 +56,7 @@ export class ClaimCtrl extends Controller {
   }
 
   goHome(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   /** The back arrow of the header. */
@@ -64,16 +64,11 @@ export class ClaimCtrl extends Controller {
     this.goHome();
   }
 
-  private failAndGoHome(): void {
-    this.ctx.ui.hideWait();
-    this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), 3000);
-    this.goHome();
-  }
 
   private onGate(outcome: HttpOutcome): void {
     const c = classifyReply(outcome);
     // a failure without a reply is reported like an unreadable one, so the overlay never stays up
-    if (c.kind === 'transport' || c.kind === 'notJson') return this.failAndGoHome();
+    if (c.kind === 'transport' || c.kind === 'notJson') return failToHome(this.ctx);
     this.ctx.ui.hideWait();
     switch (c.kind) {
       case 'data':
@@ -84,7 +79,7 @@ export class ClaimCtrl extends Controller {
       case 'session':
         return void checkSessionStatus(this.ctx, c.reply);
       default:
-        if (replyStatus(c.reply) !== 'success') this.failAndGoHome();
+        if (replyStatus(c.reply) !== 'success') failToHome(this.ctx);
     }
   }
 
@@ -92,7 +87,7 @@ export class ClaimCtrl extends Controller {
     const menu = this.ctx.store.getJson<unknown>('prevArray');
     // absent, empty or unreadable cache
     if (!Array.isArray(menu) || menu.length === 0) {
-      this.failAndGoHome();
+      failToHome(this.ctx);
       return;
     }
     this.tiles = claimTiles(menu);

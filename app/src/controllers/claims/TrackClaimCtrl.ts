@@ -1,5 +1,5 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyStatus, homeRoute } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import {
   CLAIM_KINDS,
@@ -222,7 +222,7 @@ export class TrackClaimCtrl extends Controller {
 
   /** "/login" when no employee is signed in, else the home menu. */
   goToHome(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   showToast(message: string): void {

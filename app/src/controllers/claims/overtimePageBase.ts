@@ -9,7 +9,7 @@
  */
 import { Controller } from '@/services/controller';
 import type { HttpOutcome, Reply } from '@/services/http';
-import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, refusalText, replyMsg, replyStatus, homeRoute } from '@/services/envelope';
 import type { AttachDocVO, AttachSettingsVO } from '@/controllers/documents/attachments';
 import { firstData, readOptions } from '@/controllers/claims/overtimeRows';
 import {
@@ -74,7 +74,7 @@ export abstract class OvertimeRecordPage<S extends string> extends Controller {
   protected failedToHome(): void {
     this.ctx.ui.hideWait();
     this.toast();
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   /** A message box: one text, the button "Ok"; closing it in any way also closes the wait overlay. */

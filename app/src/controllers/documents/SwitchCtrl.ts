@@ -1,5 +1,5 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, checkSessionStatus, empId, postEmployee } from '@/services/envelope';
+import { CONNECTION_FAILED, checkSessionStatus, empId, postEmployee, homeRoute } from '@/services/envelope';
 import { classifyReply } from '@/services/replies';
 import { text } from '@/services/wire';
 import { PREF_KEY, preferenceMissing } from './ePayslipsCtrl';
@@ -40,7 +40,7 @@ export class SwitchCtrl extends Controller {
   }
 
   override backKey(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   /** The stored preference as a switch position: only "false" is off. */

@@ -1,5 +1,5 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyStatus, homeRoute } from '@/services/envelope';
 import { classifyReply } from '@/services/replies';
 import { cachedMenu } from '@/controllers/session/menu';
 
@@ -55,7 +55,7 @@ export class LeaveCtrl extends Controller {
 
   /** Home, or the login page without a session. */
   goToBackPage(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   private failAndLeave(): void {

@@ -1,5 +1,5 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, dataAt, empId, postEmployee, replyStatus, failToHome } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { matchesSearch, toLeaveRequestVOs, type LeaveRequestVO } from '@/controllers/leave/leaveRequest';
 import { classifyReply } from '@/services/replies';
@@ -61,7 +61,7 @@ export class TrackLeaveCtrl extends Controller {
       ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
       return;
     }
-    if (c.kind === 'notJson' || replyStatus(c.reply) !== 'success') return this.failAndLeave();
+    if (c.kind === 'notJson' || replyStatus(c.reply) !== 'success') return failToHome(this.ctx);
     ctx.ui.hideWait();
     if (c.kind !== 'data') return;
     const rows = toLeaveRequestVOs(dataAt(c.reply, 0));
@@ -73,12 +73,6 @@ export class TrackLeaveCtrl extends Controller {
     else this.leaveData.push(...rows);
   }
 
-  private failAndLeave(): void {
-    const { ctx } = this;
-    ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
-    ctx.ui.hideWait();
-    ctx.router.go(ctx.store.isUnset('userId') ? '/login' : '/home');
-  }
 
   /** Opens the read-only detail of a row; a tap beside it does not close it. */
   async showLeaveTrackPopUp(row: LeaveRequestVO): Promise<void> {

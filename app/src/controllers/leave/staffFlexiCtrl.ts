@@ -10,6 +10,7 @@ import {
   postEmployee,
   replyMsg,
   replyStatus,
+  homeRoute,
 } from '@/services/envelope';
 import { isRecord, list, record } from '@/services/wire';
 import type { EmployeePost } from '@/controllers/leave/employeePost';
@@ -230,7 +231,7 @@ export class staffFlexiCtrl extends Controller {
   }
 
   private leaveForHome(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   private toast(key: string, translate = true): void {

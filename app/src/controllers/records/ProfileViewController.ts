@@ -1,5 +1,5 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, checkAppVersionRestriction, checkSessionStatus, empId, setSessionAuthorization } from '@/services/envelope';
+import { CONNECTION_FAILED, checkAppVersionRestriction, checkSessionStatus, empId, setSessionAuthorization, homeRoute } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { classifyReply } from '@/services/replies';
 import { at, record, text } from '@/services/wire';
@@ -126,7 +126,7 @@ export class ProfileViewController extends Controller {
   }
 
   override backKey(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   /** The Home Address line: the address, county and post code one after another. */

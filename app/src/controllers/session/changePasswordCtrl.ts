@@ -1,7 +1,7 @@
 import { Controller } from '@/services/controller';
 import { newSalt } from '@/services/cipher';
 import { buildSignInValue, operationAuthorization, sessionValue } from '@/services/authorization';
-import { CONNECTION_FAILED, INCORRECT_INFORMATION, langPref, str } from '@/services/envelope';
+import { CONNECTION_FAILED, INCORRECT_INFORMATION, langPref, str, homeRoute } from '@/services/envelope';
 import type { Reply } from '@/services/http';
 import { resetOnPasswordChanged } from '@/services/resets';
 import { PASSWORD_CHANGED } from '@/controllers/dialogs/employeeDialogs';
@@ -22,7 +22,7 @@ export class changePasswordCtrl extends Controller {
   }
 
   override backKey(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   input(field: keyof ChangePasswordForm, value: string): void {

@@ -1,4 +1,5 @@
 import { Controller } from '@/services/controller';
+import { homeRoute } from '@/services/envelope';
 
 /** The network password page: explains that it is another password and opens the directory's reset page. */
 export class changenetworkpassword extends Controller {
@@ -7,7 +8,7 @@ export class changenetworkpassword extends Controller {
   }
 
   override backKey(): void {
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   /** The employer's e-mail domain with its "@". */

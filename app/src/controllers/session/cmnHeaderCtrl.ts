@@ -1,5 +1,5 @@
 import { Controller } from '@/services/controller';
-import { setSessionAuthorization } from '@/services/envelope';
+import { setSessionAuthorization, homeRoute } from '@/services/envelope';
 import { clearStore } from '@/services/resets';
 import { removeViewerDocuments } from '@/controllers/documents/documentViewer';
 
@@ -59,7 +59,7 @@ export class cmnHeaderCtrl extends Controller {
   /** Nothing while a forced change is open; otherwise the login page without a session, else home. */
   goToHome(): void {
     if (this.forcedChange()) return;
-    this.ctx.router.go(this.ctx.store.isUnset('userId') ? '/login' : '/home');
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
   /** The login page while a forced change is open; otherwise home. */

@@ -1,4 +1,4 @@
-import { DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { DATA_RETRIEVED, dataAt, empId, postEmployee, replyMsg, replyStatus, failToHome } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { wire } from '@/services/dates';
 import { limitLength } from '@/services/limitLength';
@@ -7,7 +7,7 @@ import type { AttachDocVO, AttachSettingsVO } from '@/controllers/documents/atta
 import { toAttachSettings } from '@/controllers/documents/attachments';
 import { SAVED, openAttachmentDialog } from '@/controllers/documents/attachmentDialog';
 import { anyPendingSlot, pendingNotices, type PendingNotice } from './closeNotices';
-import { Latest, SicknessFormPage, failAndGoHome, isAfterDay, nextDay, serverDay, today, type ReporteeEntry } from './sicknessPages';
+import { Latest, SicknessFormPage, isAfterDay, nextDay, serverDay, today, type ReporteeEntry } from './sicknessPages';
 import { confirmed, prompt } from './sicknessPrompt';
 
 export const RESUME_MARK = 'frmSicknessClosePage';
@@ -115,7 +115,7 @@ export class sicknessCloseCtrl extends SicknessFormPage {
     this.stageShown = false;
     // The overlay of the tile that opened the page stays up until the reply.
     return postEmployee(this.ctx, { action: 'getSicknessLoggedEmployeeList', byEmpId: empId(this.ctx) }).then((out) => {
-      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
       this.ctx.ui.hideWait();
       this.absences = replyMsg(out.reply) === DATA_RETRIEVED ? toAbsences(out.reply.data) : [];
     });
@@ -172,7 +172,7 @@ export class sicknessCloseCtrl extends SicknessFormPage {
     const ticket = this.loads.next();
     return postEmployee(this.ctx, { action: 'getDataForCloseSicknessByEmpId', ...this.ids() }).then((out) => {
       if (!this.loads.current(ticket)) return;
-      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
       this.ctx.ui.hideWait();
       if (replyMsg(out.reply) === DATA_RETRIEVED) this.readForm(out.reply);
     });
@@ -256,7 +256,7 @@ export class sicknessCloseCtrl extends SicknessFormPage {
     const body = { action: 'EndDateChangeValidationWhileCloseSickness', ...this.ids(), actualEndDate: wire.dashMon(d) };
     return postEmployee(this.ctx, body).then((out) => {
       if (!this.endChecks.current(ticket)) return;
-      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
       this.ctx.ui.hideWait();
       this.onEndDateReply(d, out.reply);
     });
@@ -305,7 +305,7 @@ export class sicknessCloseCtrl extends SicknessFormPage {
     };
     return postEmployee(this.ctx, body).then((out) => {
       if (!this.joiningChecks.current(ticket)) return;
-      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
       this.ctx.ui.hideWait();
       const msg = replyMsg(out.reply);
       if (JOINING_REFUSALS.includes(msg)) {
@@ -385,7 +385,7 @@ export class sicknessCloseCtrl extends SicknessFormPage {
   }
 
   private async onSubmitted(out: HttpOutcome): Promise<void> {
-    if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+    if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
     const reply = out.reply;
     const msg = replyMsg(reply);
     const t = this.t;

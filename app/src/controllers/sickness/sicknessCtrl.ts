@@ -1,8 +1,7 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, DATA_RETRIEVED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { DATA_RETRIEVED, checkAppVersionRestriction, checkSessionStatus, empId, postEmployee, replyMsg, replyStatus, homeRoute, failToHome } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { cachedMenu, type PrevVO } from '@/controllers/session/menu';
-import { wayHome } from './sicknessPages';
 
 /** One tile of the sickness menu; a tile without a route opens nothing. */
 export interface SicknessTile {
@@ -51,25 +50,20 @@ export class sicknessCtrl extends Controller {
 
   /** The header's back arrow and the back key: home, or the login page without a session. */
   goToBackPage(): void {
-    this.ctx.router.go(wayHome(this.ctx));
+    this.ctx.router.go(homeRoute(this.ctx));
   }
 
-  private failAndGoHome(): void {
-    this.ctx.ui.hideWait();
-    this.ctx.ui.showToast(this.ctx.t(CONNECTION_FAILED), this.toastMs);
-    this.ctx.router.go(wayHome(this.ctx));
-  }
 
   private onGate(out: HttpOutcome): void {
     // A call without any reply is reported like an unreadable one, so that the overlay never stays up.
-    if (out.kind !== 'reply') return this.failAndGoHome();
+    if (out.kind !== 'reply') return failToHome(this.ctx, this.toastMs);
     const reply = out.reply;
     if (replyStatus(reply) === 'success') {
       const msg = replyMsg(reply);
       if (msg === DATA_RETRIEVED) {
         this.ctx.ui.hideWait();
         const menu = cachedMenu(this.ctx.store);
-        if (menu.length === 0) return this.failAndGoHome();
+        if (menu.length === 0) return failToHome(this.ctx, this.toastMs);
         this.tiles = sicknessTiles(menu);
         return;
       }
@@ -78,7 +72,7 @@ export class sicknessCtrl extends Controller {
       return;
     }
     if (checkSessionStatus(this.ctx, reply)) return;
-    this.failAndGoHome();
+    failToHome(this.ctx, this.toastMs);
   }
 
   tileClick(tile: SicknessTile): void {

@@ -1,11 +1,10 @@
-import { DATA_RETRIEVED, checkSessionStatus, dataAt, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { DATA_RETRIEVED, checkSessionStatus, dataAt, empId, postEmployee, replyMsg, replyStatus, failToHome } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { wire } from '@/services/dates';
 import { record, records, text } from '@/services/wire';
 import {
   Latest,
   SicknessFormPage,
-  failAndGoHome,
   idOf,
   isAfterDay,
   placeholderOption,
@@ -132,7 +131,7 @@ export class sicknessLogCtrl extends SicknessFormPage {
     this.maxDate = today();
     // The overlay of the tile that opened the page stays up until the reply.
     return postEmployee(this.ctx, { action: 'getDataForLogSicknessAbsence', empId: empId(this.ctx) }).then((out) => {
-      if (out.kind !== 'reply') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply') return failToHome(this.ctx);
       const reply = out.reply;
       if (replyStatus(reply) === 'success') {
         this.ctx.ui.hideWait();
@@ -140,7 +139,7 @@ export class sicknessLogCtrl extends SicknessFormPage {
         return;
       }
       if (checkSessionStatus(this.ctx, reply)) return;
-      failAndGoHome(this.ctx);
+      failToHome(this.ctx);
     });
   }
 
@@ -186,7 +185,7 @@ export class sicknessLogCtrl extends SicknessFormPage {
     const body = { action: 'getReporteeEmployeeByPost', inChargeFlg: post.inChargeFlg, postId: post.POST_ID, unitOrder: post.unitOrder, empId: empId(this.ctx) };
     return postEmployee(this.ctx, body).then((out) => {
       if (!this.reporteeRequests.current(ticket)) return;
-      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
       this.ctx.ui.hideWait();
       if (replyMsg(out.reply) === DATA_RETRIEVED) this.reportees = toReportees(record(dataAt(out.reply, 0)).searchEmp);
     });
@@ -205,7 +204,7 @@ export class sicknessLogCtrl extends SicknessFormPage {
     const body = { action: 'checkLogSicknessbyPostId', forEmpId: entry.empId, byEmpId: empId(this.ctx), forPostId: entry.postId };
     return postEmployee(this.ctx, body).then((out) => {
       if (!this.checkRequests.current(ticket)) return;
-      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
       this.ctx.ui.hideWait();
       if (replyMsg(out.reply) === ALREADY_LOGGED) this.alreadyLogged(entry, out.reply);
     });
@@ -240,7 +239,7 @@ export class sicknessLogCtrl extends SicknessFormPage {
     };
     return postEmployee(this.ctx, body).then((out) => {
       if (!this.dateRequests.current(ticket)) return;
-      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failAndGoHome(this.ctx);
+      if (out.kind !== 'reply' || replyStatus(out.reply) !== 'success') return failToHome(this.ctx);
       this.ctx.ui.hideWait();
       this.onStartDateReply(out.reply);
     });
@@ -346,7 +345,7 @@ export class sicknessLogCtrl extends SicknessFormPage {
   private onSubmitted(out: HttpOutcome): void {
     if (out.kind !== 'reply' || replyStatus(out.reply) !== RECORDED_STATUS) {
       // "success" included: this operation reports a recorded absence with "sucess" only.
-      failAndGoHome(this.ctx);
+      failToHome(this.ctx);
       return;
     }
     this.ctx.ui.hideWait();

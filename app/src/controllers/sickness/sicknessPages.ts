@@ -4,21 +4,8 @@
  */
 import { Controller } from '@/services/controller';
 import type { PageContext } from '@/services/context';
-import { CONNECTION_FAILED } from '@/services/envelope';
 import { readServerDay, wire } from '@/services/dates';
 import { isRecord, records, text } from '@/services/wire';
-
-/** "/login" when nobody is signed in, otherwise "/home". */
-export function wayHome(ctx: PageContext): string {
-  return ctx.store.isUnset('userId') ? '/login' : '/home';
-}
-
-/** The connection-failure toast (3000 ms) and the way home; the overlay goes too, so it never stays up. */
-export function failAndGoHome(ctx: PageContext): void {
-  ctx.ui.hideWait();
-  ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
-  ctx.router.go(wayHome(ctx));
-}
 
 /** One choice of a server option list: `ID` (sent back as received) and `NAME` (shown as received). */
 export interface Option {

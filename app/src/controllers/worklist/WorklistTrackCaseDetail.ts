@@ -1,13 +1,13 @@
 import { Controller } from '@/services/controller';
 import type { PageContext } from '@/services/context';
-import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, refusalText, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, refusalText, replyMsg, replyStatus, failToHome } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { formatPickerDate } from '@/services/dates';
 import { limitLength } from '@/services/limitLength';
 import { at, isRecord, num, record, text } from '@/services/wire';
 import { multiplyHalfUp2 } from '@/controllers/claims/amounts';
 import { cleanBase64, savebase64AsPDF } from '@/controllers/documents/documentViewer';
-import { WORKLIST, caseKindOf, caseTitle, failToHome, type CaseKind, type WorklistCaseVO } from '@/controllers/worklist/worklistCase';
+import { WORKLIST, caseKindOf, caseTitle, type CaseKind, type WorklistCaseVO } from '@/controllers/worklist/worklistCase';
 import { documentsShown, readSection, type CaseDocument, type CaseSection } from '@/controllers/worklist/caseSections';
 
 export const RESUME_MARK = 'worklistcaseAttachment';

@@ -1,12 +1,11 @@
 import { Controller } from '@/services/controller';
-import { empId, postEmployee } from '@/services/envelope';
+import { empId, postEmployee, homeRoute } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import {
   READ_BACKGROUND,
   UNREAD_BACKGROUND,
   caseRoute,
   caseTitle,
-  homeRoute,
   isUnread,
   matchesSearch,
   type WorklistCaseVO,

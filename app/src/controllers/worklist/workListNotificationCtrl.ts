@@ -1,9 +1,9 @@
 import { Controller } from '@/services/controller';
-import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, replyMsg, replyStatus } from '@/services/envelope';
+import { CONNECTION_FAILED, DATA_RETRIEVED, empId, postEmployee, replyMsg, replyStatus, failToHome, homeRoute } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { resetWorklistPushFlag } from '@/services/resets';
 import { at, list, num, records } from '@/services/wire';
-import { READ_BACKGROUND, UNREAD_BACKGROUND, failToHome, homeRoute, isUnread, matchesSearch } from '@/controllers/worklist/worklistCase';
+import { READ_BACKGROUND, UNREAD_BACKGROUND, isUnread, matchesSearch } from '@/controllers/worklist/worklistCase';
 import type { WorklistNotificationVO } from '@/controllers/worklist/WorklistNotificationPopUp';
 import { appendUnseen, pageRows } from '@/controllers/worklist/worklistPaging';
 

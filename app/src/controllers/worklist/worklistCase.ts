@@ -2,8 +2,6 @@
  * One case of the manager's worklist (`WorklistCaseVO`), the kinds of case with their titles and pages, and
  * what the worklist pages share: the search over loaded rows and the way home after a failure.
  */
-import type { ServiceContext } from '@/services/context';
-import { CONNECTION_FAILED } from '@/services/envelope';
 import { num, text } from '@/services/wire';
 
 /** The case a worklist tap hands over; its identifiers go back to the server exactly as received. */
@@ -89,14 +87,3 @@ export function isUnread(readFlag: unknown): boolean {
 export const UNREAD_BACKGROUND = 'rgb(217, 217, 217)';
 export const READ_BACKGROUND = 'rgb(236, 240, 241)';
 
-/** `/home`, or `/login` when no employee is signed in. */
-export function homeRoute(ctx: ServiceContext): string {
-  return ctx.store.isUnset('userId') ? '/login' : '/home';
-}
-
-/** The connection-failure toast (3000 ms) and the way home. */
-export function failToHome(ctx: ServiceContext): void {
-  ctx.ui.hideWait();
-  ctx.ui.showToast(ctx.t(CONNECTION_FAILED), 3000);
-  ctx.router.go(homeRoute(ctx));
-}

@@ -3,10 +3,9 @@
  * later page joins the rows already shown.
  */
 import type { ServiceContext } from '@/services/context';
-import { DATA_RETRIEVED, checkAppVersionRestriction, checkSessionStatus, replyMsg, replyStatus } from '@/services/envelope';
+import { DATA_RETRIEVED, checkAppVersionRestriction, checkSessionStatus, failToHome, replyMsg, replyStatus } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
 import { at, records, text, type WireRecord } from '@/services/wire';
-import { failToHome } from '@/controllers/worklist/worklistCase';
 
 /**
  * The rows of a page reply, or null when there is nothing to take. The first page may meet the session and
