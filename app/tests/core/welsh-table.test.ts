@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import en from '@/languages/en.json';
 import es from '@/languages/es.json';
+import { Translator } from '@/services/translate';
 
 /**
  * The texts the Welsh table shows in English on purpose: names and codes, and the messages that show as
@@ -35,6 +36,50 @@ const SHOWN_AS_WRITTEN = new Set([
   'Attachment Details',
 ]);
 
+/**
+ * Welsh texts that are fixed word for word: key, then what a Welsh page shows for it (a lookup without
+ * values, as the pages make it).
+ */
+const FIXED_WELSH: [key: string, welsh: string][] = [
+  // header, message dialogs and popups
+  ['Welcome', 'Croeso, '],
+  ['closeBtn', 'Cau'],
+  // claims
+  ['Terms and Condtions', 'Telerau ac Amodau'],
+  ['Please Wage Type', 'Dewiswch y math o gyflog'],
+  ['onSubmitDb check for sleepIn & Stand By Claim.', 'Mae hawliad eisoes wedi’i roi ar gyfer y Dyddiadau a Ddewisiwyd'],
+  // profile edits
+  ['submit', 'CYFLWYNO'],
+  ['Submit', 'Cyflwyno'],
+  // payslip and settings password prompts
+  ['NoteInPayslipDialog', 'Ewch i’r ‘Gosodiadau’ i ddiffodd y negeseuon atgoffa ar gyfer y cyfrinair.\n\nNodwch y cyfrinair'],
+  ['Please enter password', 'Nodwch eich cyfrinair'],
+  ['Password', 'Cyfrinair'],
+  ['Cancel', 'Canslo'],
+  // payslip month tiles
+  ['Jan', 'Ion'],
+  ['Feb', 'Chwe'],
+  ['Mar', 'Maw'],
+  ['Apr', 'Ebr'],
+  ['May', 'Mai'],
+  ['Jun', 'Meh'],
+  ['Jul', 'Gor'],
+  ['Aug', 'Awst'],
+  ['Sep', 'Medi'],
+  ['Oct', 'Hyd'],
+  ['Nov', 'Tach'],
+  ['Dec', 'Rhag'],
+  // settings
+  ['Preferences', 'Dewisiadau'],
+  ['ePayslipInSettingsNote', "Noder - mae diffodd cyfrinair yn golygu y bydd unrhyw un sy'n defnyddio eich dyfais yn gallu gweld y nodweddion hyn a'ch data"],
+  ['ePayslipInSettingsTitle', 'e-Slip Cyflog'],
+  ['ePayslipInSettingsLabel', 'Negeseuon Atgoffa Cyfrinair'],
+  // notice board
+  ['comSearchbox', 'Chwilio h.y. Teitl, Cynnwys'],
+  ['Load More', 'Llwytho Mwy'],
+  ['No more Communications to display for you', "Does dim rhagor o gyfathrebu i'w ddangos i chi"],
+];
+
 describe('Welsh language table', () => {
   const english = en as Record<string, string>;
   const welsh = es as Record<string, string>;
@@ -48,5 +93,12 @@ describe('Welsh language table', () => {
     const markers = (text: string) => (text.match(/\{\{\s*\w+\s*\}\}|\{\d\}|####|###\w+###/g) ?? []).sort();
     const changed = Object.keys(english).filter((key) => key in welsh && markers(english[key]).join() !== markers(welsh[key]).join());
     expect(changed).toEqual([]);
+  });
+
+  it('holds the fixed Welsh texts word for word', async () => {
+    const welshTable = new Translator(async () => es as Record<string, string>);
+    await welshTable.use('es');
+    const differing = FIXED_WELSH.filter(([key, text]) => welshTable.t(key) !== text).map(([key, text]) => `"${key}": "${welshTable.t(key)}", not "${text}"`);
+    expect(differing).toEqual([]);
   });
 });
