@@ -1,0 +1,67 @@
+// LOGIN to the home menu's tiles, through the real sign-in against a freshly seeded stand-in.
+const USER = process.env.BENCH_USER || '1001';
+const PASSWORD = process.env.BENCH_PASSWORD || 'Demo#2026';
+// The login page waits this long after LOGIN before it sends its request; the budget is on top of it.
+const PAUSE_MS = 500;
+const BEYOND_MS = 150;
+
+/** One LOGIN in a fresh context: click → first home tile painted; { ms: null, why } if it cannot. */
+async function once({ server, newPage, inPageHelpers }) {
+  await server.reset();
+  const { context, page } = await newPage();
+  await page.addInitScript(inPageHelpers.install);
+  try {
+    // The app keeps its routes in memory: the login page is reached from the landing page.
+    await page.goto('/');
+    await page.getByText('Employee Login').filter({ visible: true }).first().click({ timeout: 15000 });
+    const username = page.locator('[data-test=username]').filter({ visible: true }).first();
+    try {
+      await username.waitFor({ timeout: 15000 });
+    } catch {
+      return { ms: null, why: 'no login page ([data-test=username]) after "Employee Login"' };
+    }
+    await username.fill(USER);
+    await page.locator('[data-test=password]').filter({ visible: true }).first().fill(PASSWORD);
+    const timing = page.evaluate(() => Promise.all([window.__benchLib.clickAt('[data-test=login]'), window.__benchLib.whenShown('[data-test=tile]')]));
+    await page.locator('[data-test=login]').filter({ visible: true }).first().click();
+    const result = await Promise.race([timing, new Promise((resolve) => setTimeout(() => resolve(null), 20000))]);
+    if (!result) return { ms: null, why: `no visible [data-test=tile] within 20 s of LOGIN as ${USER}` };
+    const [click, tiles] = result;
+    return { ms: tiles - click };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measure({ server, runs, newPage, inPageHelpers }) {
+  const { median, ms } = inPageHelpers;
+  const times = [];
+  let why = null;
+  for (let i = 0; i < runs && !why; i++) {
+    const r = await once({ server, newPage, inPageHelpers });
+    if (r.ms === null) why = r.why;
+    else {
+      times.push(r.ms);
+      console.log(`  LOGIN to tiles ${i + 1}/${runs}: ${ms(r.ms)}`);
+    }
+  }
+  const m = why ? null : median(times);
+  const budget = PAUSE_MS + BEYOND_MS;
+  return {
+    rows: [
+      {
+        name: `LOGIN to tiles (median of ${runs})`,
+        value: m === null ? 'n/a' : `${ms(m)} (pause + ${Math.round(m - PAUSE_MS)})`,
+        budget: `≤ ${budget} ms (pause + ${BEYOND_MS})`,
+        ok: m === null ? null : m <= budget,
+      },
+    ],
+    how: `- **LOGIN to tiles**: on the login page (reached from the landing page's "Employee Login"), user
+  ${USER} and the demo password are typed and LOGIN (\`[data-test=login]\`) is clicked; from the click
+  event to the first painted frame showing a home menu tile (\`[data-test=tile]\`), through the real
+  sign-in (cipher, server round trips); median of ${runs} runs, each against a freshly seeded server.
+  The sign-in waits ${PAUSE_MS} ms after LOGIN before it sends its request (the login page's own rule for
+  requests that carry credentials); the budget is ${BEYOND_MS} ms beyond that pause.`,
+    detail: `LOGIN to tiles runs: ${why ? `n/a (${why})` : times.map(ms).join(', ')}.`,
+  };
+}
