@@ -88,13 +88,16 @@ describe('home address save', () => {
     expect(new DialogController_editAddressPopUp(f.ctx).postCode).toBe('cf10 1ab');
   });
 
-  it('a country without counties sends null county; a new address becomes the stored one', async () => {
-    const { f } = await submitted({ line1: '1 Main St', postCode: 'D02 1AB D6W', country: '353' });
-    expect(f.sent('submitHomeAddess')[0].body).toMatchObject({ county: null, countyId: null, country: 'Ireland' });
+  it.each<[string, string, string, string | null, number | null]>([
+    ['a country without counties sends null county', '353', 'Ireland', null, null],
+    ['a country with a single county sends that county', '45', 'England', 'Gloucestershire', 4501],
+  ])('%s; a new address becomes the stored one', async (_what, countryId, country, county, countyId) => {
+    const { f } = await submitted({ line1: '1 Main St', postCode: 'D02 1AB D6W', country: countryId });
+    expect(f.sent('submitHomeAddess')[0].body).toMatchObject({ county, countyId, country, countryId: Number(countryId) });
     expect(f.ctx.app.homeAddressVO).toEqual([
-      { addrLine1: '1 Main St', addrLine2: null, addrLine3: null, postCode: 'D02 1AB D6W', countryVO: { countryName: 'Ireland', countryId: 353 }, countyVO: { countyName: null, countyId: null } },
+      { addrLine1: '1 Main St', addrLine2: null, addrLine3: null, postCode: 'D02 1AB D6W', countryVO: { countryName: country, countryId: Number(countryId) }, countyVO: { countyName: county, countyId } },
     ]);
-    expect(f.ctx.app.homeAddressResult?.address).toBe('1 Main St, Ireland');
+    expect(f.ctx.app.homeAddressResult).toEqual({ address: `1 Main St, ${country}`, county, postCode: 'D02 1AB D6W' });
   });
 
   it.each<[string, Script]>([
