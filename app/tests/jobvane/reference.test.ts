@@ -45,6 +45,7 @@ describe('References rules, in order', () => {
     ['no e-mail for referee 2', { emailrf2: '' }, 'Please enter E-mail address for Reference2.'],
     ['a blank inside referee 2 e-mail', { emailrf2: 'h w@example.org' }, 'Please Enter Email in correct format for reference2'],
     ['no relationship for referee 2', { relationshiprf2: undefined }, 'please enter Relationship for Reference2.'],
+    ['both incomplete: referee 1 first, its last rule before referee 2 its first', { relationship: '', namerf2: '' }, 'please enter Relationship for Reference1.'],
     ['empty telephones and addresses', { telNo: '', telNorf2: undefined, address1: '' }, null],
   ])('%s', async (_n, change, message) => {
     const { f, c } = await page();
