@@ -144,6 +144,18 @@ describe('emergency contacts', () => {
     expect(contactsOf(t.db, '1005')[0]).toMatchObject({ contact_id: theirs, name1: 'Huw' });
   });
 
+  it('holds at most 20 contacts: the 21st is refused, a change at the limit is not', async () => {
+    const held = contactsOf(t.db, '1001').length;
+    for (let n = held; n < 20; n++) expect((await call(t, contactBody({ name1: `Iolo${n}` }), header)).status).toBe('success');
+    expect(contactsOf(t.db, '1001')).toHaveLength(20);
+    expect(await call(t, contactBody({ name1: 'Gwyn' }), header)).toEqual({ status: 'failure', msg: 'Too many emergency contacts' });
+    expect(contactsOf(t.db, '1001')).toHaveLength(20);
+    const first = contactsOf(t.db, '1001')[0].contact_id;
+    expect((await call(t, contactBody({ emerCntUnqId: first, name1: 'Gwyn' }), header)).status).toBe('success');
+    expect(contactsOf(t.db, '1001')).toHaveLength(20);
+    expect(contactsOf(t.db, '1001').find((c) => c.contact_id === first)?.name1).toBe('Gwyn');
+  });
+
   it.each<[string, Rec]>([
     ['no relationship', { relationshipId: -1 }],
     ['a long forename', { name1: 'Bartholomew' }],
