@@ -150,7 +150,8 @@ describe('emergency contacts', () => {
     expect(contactsOf(t.db, '1001')).toHaveLength(20);
     expect(await call(t, contactBody({ name1: 'Gwyn' }), header)).toEqual({ status: 'failure', msg: 'Too many emergency contacts' });
     expect(contactsOf(t.db, '1001')).toHaveLength(20);
-    const first = contactsOf(t.db, '1001')[0].contact_id;
+    const first = contactsOf(t.db, '1001').at(0)?.contact_id;
+    expect(first).toBeDefined();
     expect((await call(t, contactBody({ emerCntUnqId: first, name1: 'Gwyn' }), header)).status).toBe('success');
     expect(contactsOf(t.db, '1001')).toHaveLength(20);
     expect(contactsOf(t.db, '1001').find((c) => c.contact_id === first)?.name1).toBe('Gwyn');
