@@ -89,9 +89,19 @@ test('1002 changes the password and goes home; the new password signs in', async
   await visible(page, '[data-test=dialog-close]').click();
   await changePassword(page, DEMO_PASSWORD, 'abc');
   await expect(toast(page)).toHaveText('The password length should be between 8 and 12 characters.');
+  const held = await page.evaluate(() => localStorage.getItem('tallowin.header'));
   await changePassword(page, DEMO_PASSWORD, 'Rhys#2027ok');
   await expect(visible(page, '[data-test=message-dialog]')).toContainText('Password has been changed successfully.');
+  // Home goes on with the session value rebuilt around the new password; the one held before is refused.
+  const count = page.waitForResponse((r) => (r.request().postDataJSON() as { action?: string } | null)?.action === 'getNotCount');
   await visible(page, '[data-test=dialog-close]').click();
+  const reply = await count;
+  expect(await reply.json()).toMatchObject({ status: 'success' });
+  const sent = reply.request();
+  expect(held).toMatch(/^Token \S+ [0-9a-f]{32} \S+$/);
+  expect(sent.headers().authorization).not.toBe(held);
+  const old = await page.request.post(reply.url(), { data: sent.postDataJSON() as object, headers: { authorization: held ?? '' } });
+  expect(await old.json()).toEqual({ status: 'Authentication Failed!' });
   await expect(visible(page, '[data-test=tile]').first()).toBeVisible();
   await visible(page, '[data-test=menu]').click();
   await visible(page, '[data-test=logout]').click();

@@ -153,7 +153,7 @@ export function buildServer(settings: Settings, db: Db, options: BuildOptions = 
     if (!op) return failure('Unknown action');
     const ctx = employeeContext(request, body, action);
     if (op.auth === 'session') {
-      const check = checkSession(db, settings, ctx.auth, action);
+      const check = await checkSession(db, settings, ctx.auth, action);
       if (!check.ok) return status(check.status);
       if (!bodyMatchesUser(settings, action, body, check.user.userId)) return ACCESS_DENIED;
       ctx.user = check.user;

@@ -6,6 +6,8 @@ import { openDb, type Db } from '../src/db/db.js';
 import { DEMO_PASSWORD } from '../src/db/session/demoPeople.js';
 import { base64Utf8, encipher, newSalt } from '../src/envelope/cipher.js';
 import { issueSession } from '../src/db/session/sessions.js';
+import { getUser } from '../src/db/session/people.js';
+import { rememberSessionPassword } from '../src/envelope/session.js';
 import { casesForManager, type CaseRow } from '../src/db/cases.js';
 import { loadSettings, type Env, type Settings } from '../src/settings.js';
 
@@ -51,9 +53,14 @@ export function sessionValue(settings: Settings, userId: string, tokenPK: string
   return `Token ${credentials(settings, userId, password, salt).c} ${salt} ${tokenPK}`;
 }
 
-/** Starts a session for the user directly in the database and gives the app's session value. */
+/**
+ * Starts a session for the user directly in the database, as a sign-in with the demo password
+ * does, and gives the app's session value.
+ */
 export function signIn(t: TestServer, userId: string): { tokenPK: string; header: string } {
   const tokenPK = issueSession(t.db, userId);
+  const user = getUser(t.db, userId);
+  if (user) rememberSessionPassword(t.db, tokenPK, user.passwordHash, DEMO_PASSWORD);
   return { tokenPK, header: sessionValue(t.settings, userId, tokenPK) };
 }
 

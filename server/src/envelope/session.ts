@@ -1,6 +1,15 @@
 // Employee sessions: reading the credentials of a sign-in or session value and the session check
 // that answers the five session statuses. The session rows themselves are in db/session/sessions.ts.
+//
+// A session value carries the user's password beside the tokenPK, and the session holds only while
+// that password is the account's current one: after a password change the value taken before it is
+// refused, while the value the app rebuilds around the new password (same tokenPK) is accepted.
+// Checking the password with scrypt on every request would be slow, so each session remembers, in
+// memory only, a keyed digest of the password it last proved against which password hash; scrypt
+// runs only when a session has proved nothing against the current hash (after a restart).
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/db.js';
+import { verifyPassword } from '../db/session/passwords.js';
 import { forcedStatus, getSession, isSuperseded, type SessionRow } from '../db/session/sessions.js';
 import { getUser, type UserRow } from '../db/session/people.js';
 import type { CipherSettings } from '../settings.js';
@@ -58,6 +67,61 @@ export function accountStatus(db: Db, user: UserRow): SessionStatus | string | n
   return null;
 }
 
+interface Proof {
+  /** The password hash the password was proved against. */
+  passwordHash: string;
+  /** The keyed digest of that password. */
+  digest: Buffer;
+}
+
+/** The longest list of proofs kept per database; the oldest goes first. */
+export const MAX_PROOFS = 10_000;
+/** Never stored: the digests mean nothing after a restart, when each session proves its password again. */
+const DIGEST_KEY = randomBytes(32);
+const proofsByDb = new WeakMap<Db, Map<string, Proof>>();
+
+function digestOf(password: string): Buffer {
+  return createHmac('sha256', DIGEST_KEY).update(password, 'utf8').digest();
+}
+
+function proofsOf(db: Db): Map<string, Proof> {
+  let proofs = proofsByDb.get(db);
+  if (!proofs) {
+    proofs = new Map();
+    proofsByDb.set(db, proofs);
+  }
+  return proofs;
+}
+
+/**
+ * Records that the session's value carries `password`, the one of `passwordHash`: at sign-in, and
+ * after a password change for the session that made it (with the new hash and password).
+ */
+export function rememberSessionPassword(db: Db, tokenPK: string, passwordHash: string, password: string): void {
+  const proofs = proofsOf(db);
+  proofs.delete(tokenPK);
+  proofs.set(tokenPK, { passwordHash, digest: digestOf(password) });
+  while (proofs.size > MAX_PROOFS) {
+    const oldest = proofs.keys().next().value;
+    if (oldest === undefined) break;
+    proofs.delete(oldest);
+  }
+}
+
+/**
+ * True when `password` is the user's current one for this session. Once the session has proved a
+ * password against the current hash, any other password is refused without hashing.
+ */
+async function sessionPasswordHolds(db: Db, tokenPK: string, user: UserRow, password: string): Promise<boolean> {
+  const proof = proofsOf(db).get(tokenPK);
+  if (proof && proof.passwordHash === user.passwordHash) return timingSafeEqual(proof.digest, digestOf(password));
+  if (!(await verifyPassword(password, user.passwordHash))) return false;
+  // The password may have changed, or the session ended, while it was checked.
+  if (getUser(db, user.userId)?.passwordHash !== user.passwordHash || !getSession(db, tokenPK)) return false;
+  rememberSessionPassword(db, tokenPK, user.passwordHash, password);
+  return true;
+}
+
 export interface Identified {
   user: UserRow;
   session: SessionRow;
@@ -65,16 +129,18 @@ export interface Identified {
 
 /**
  * The session and user of a session value (or of one bound to an operation): the tokenPK must be
- * known and the credentials must decipher to that session's user. Account states are not looked at.
+ * known and the credentials must decipher to that session's user and the account's current
+ * password. Account states are not looked at.
  */
-export function identifySession(db: Db, settings: CipherSettings, auth: ParsedAuthorization | null): Identified | null {
+export async function identifySession(db: Db, settings: CipherSettings, auth: ParsedAuthorization | null): Promise<Identified | null> {
   if (!auth || (auth.form !== 'session' && auth.form !== 'bound') || auth.tokenPK === null) return null;
   const session = getSession(db, auth.tokenPK);
   if (!session) return null;
   const creds = readCredentials(settings, auth.cipher, auth.salt);
   if (!creds || creds.userId !== session.userId) return null;
   const user = getUser(db, session.userId);
-  return user ? { user, session } : null;
+  if (!user || !(await sessionPasswordHolds(db, session.tokenPK, user, creds.password))) return null;
+  return { user, session };
 }
 
 export type SessionCheck =
@@ -83,12 +149,13 @@ export type SessionCheck =
 
 /**
  * The full check of an employee request. A value bound to an operation counts only for that
- * operation (`action`). Order: unknown or garbled → "Authentication Failed!"; forced status;
- * a later sign-in of the same user → "Logged into another device!"; then the account states.
+ * operation (`action`). Order: unknown, garbled or carrying a password that is no longer the
+ * account's → "Authentication Failed!"; forced status; a later sign-in of the same user →
+ * "Logged into another device!"; then the account states.
  */
-export function checkSession(db: Db, settings: CipherSettings, auth: ParsedAuthorization | null, action?: string): SessionCheck {
+export async function checkSession(db: Db, settings: CipherSettings, auth: ParsedAuthorization | null, action?: string): Promise<SessionCheck> {
   if (auth?.form === 'bound' && auth.operation !== action) return { ok: false, status: 'Authentication Failed!' };
-  const found = identifySession(db, settings, auth);
+  const found = await identifySession(db, settings, auth);
   if (!found) return { ok: false, status: 'Authentication Failed!' };
   const forced = forcedStatus(db, found.user.userId);
   if (forced !== null) return { ok: false, status: forced };

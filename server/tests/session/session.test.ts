@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUserFlags } from '../../src/db/session/people.js';
+import { setPassword, setUserFlags } from '../../src/db/session/people.js';
+import { hashPassword } from '../../src/db/session/passwords.js';
 import { encipher, newSalt } from '../../src/envelope/cipher.js';
-import { setForcedStatus } from '../../src/db/session/sessions.js';
+import { issueSession, setForcedStatus } from '../../src/db/session/sessions.js';
 import type { Area } from '../../src/operations/types.js';
 import { areas } from '../../src/operations/index.js';
 import { call, credentials, post, sessionValue, signIn, startServer, type TestServer } from '../helpers.js';
@@ -46,6 +47,7 @@ describe('session check', () => {
       },
       { status: 'Authentication Failed!' },
     ],
+    ['a value carrying another password than the account’s', (t) => sessionValue(t.settings, '1001', signIn(t, '1001').tokenPK, 'Other#Pass1'), { status: 'Authentication Failed!' }],
     ['a value bound to another operation', (t) => `${signIn(t, '1001').header}:changePassword`, { status: 'Authentication Failed!' }],
     ['a value bound to this operation', (t) => `${signIn(t, '1001').header}:whoAmI`, { status: 'success', user: '1001' }],
     [
@@ -101,6 +103,25 @@ describe('session check', () => {
     await post(t, '/dev/session-status', { userId: '1001', status: null });
     expect(await call(t, { action: 'whoAmI' }, header)).toEqual({ status: 'success', user: '1001' });
   });
+});
+
+describe('the password inside a session value', () => {
+  it('is checked against the account’s hash while the session has proved none (as after a restart)', async () => {
+    // Issued without a sign-in of this server run.
+    const tokenPK = issueSession(t.db, '1001');
+    expect(await call(t, { action: 'whoAmI' }, sessionValue(t.settings, '1001', tokenPK, 'Other#Pass1'))).toEqual({ status: 'Authentication Failed!' });
+    expect(await call(t, { action: 'whoAmI' }, sessionValue(t.settings, '1001', tokenPK))).toEqual({ status: 'success', user: '1001' });
+    expect(await call(t, { action: 'whoAmI' }, sessionValue(t.settings, '1001', tokenPK))).toEqual({ status: 'success', user: '1001' });
+    expect(await call(t, { action: 'whoAmI' }, sessionValue(t.settings, '1001', tokenPK, 'Other#Pass1'))).toEqual({ status: 'Authentication Failed!' });
+  });
+
+  it('follows a password set on the account: the old one is refused, the new one accepted', async () => {
+    const { tokenPK, header } = signIn(t, '1001');
+    setPassword(t.db, '1001', await hashPassword('Good#Pass1'), new Date(), false);
+    expect(await call(t, { action: 'whoAmI' }, header)).toEqual({ status: 'Authentication Failed!' });
+    expect(await call(t, { action: 'whoAmI' }, sessionValue(t.settings, '1001', tokenPK, 'Good#Pass1'))).toEqual({ status: 'success', user: '1001' });
+  });
+
 });
 
 describe('identity of the caller', () => {

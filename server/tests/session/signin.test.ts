@@ -238,15 +238,32 @@ describe('changePassword', () => {
     expect(await change(header, '1005', DEMO_PASSWORD, 'Good#Pass1')).toEqual({ status: 'failure', msg: 'Access denied' });
   });
 
-  it('a new password ends the sessions taken before it, but the one that changed it', async () => {
+  it('a new password ends the sessions taken before it', async () => {
     const before = signIn(t, '1003').header;
-    const changing = signIn(t, '1001').header;
+    const other = signIn(t, '1005').header;
     const salt = newSalt();
     const partial = `Token ${credentials(t.settings, '1003', DEMO_PASSWORD, salt).c} ${salt}`;
     expect(await change(partial, '1003', DEMO_PASSWORD, 'Good#Pass1')).toMatchObject({ status: 'success' });
     expect(await call(t, { action: 'getNotCount', username: '1003' }, before)).toEqual({ status: 'Authentication Failed!' });
-    expect(await change(changing, '1001', DEMO_PASSWORD, 'Good#Pass1')).toMatchObject({ status: 'success' });
-    expect((await call(t, { action: 'getNotCount', username: '1001', isFatchPreArray: 'no' }, changing)).status).toBe('success');
+    expect((await call(t, { action: 'getNotCount', username: '1005', isFatchPreArray: 'no' }, other)).status).toBe('success');
+  });
+
+  it('the session that changed the password goes on only with the value rebuilt around the new one', async () => {
+    const signedIn = await login('1001', DEMO_PASSWORD);
+    const held = sessionOf(signedIn, '1001');
+    expect(await change(held, '1001', DEMO_PASSWORD, 'Good#Pass1')).toEqual({ status: 'success', msg: 'Password has been changed successfully.' });
+    const rebuilt = sessionOf(signedIn, '1001', 'Good#Pass1');
+    const count = { action: 'getNotCount', username: '1001', isFatchPreArray: 'no' };
+    // The value held before the change, also with the old password under a fresh salt, is refused.
+    expect(await call(t, count, held)).toEqual({ status: 'Authentication Failed!' });
+    expect(await call(t, count, sessionOf(signedIn, '1001'))).toEqual({ status: 'Authentication Failed!' });
+    expect(await change(held, '1001', DEMO_PASSWORD, 'Other#Pass2')).toEqual({ status: 'Authentication Failed!' });
+    expect(await call(t, { action: 'logout', username: '1001', deviceType: '2' }, held)).toEqual({ status: 'Authentication Failed!' });
+    // The rebuilt one works for every later request, a second change included.
+    expect((await call(t, count, rebuilt)).status).toBe('success');
+    expect(await change(rebuilt, '1001', 'Good#Pass1', 'Other#Pass2')).toMatchObject({ status: 'success' });
+    expect(await call(t, count, rebuilt)).toEqual({ status: 'Authentication Failed!' });
+    expect((await call(t, count, sessionOf(signedIn, '1001', 'Other#Pass2'))).status).toBe('success');
   });
 
   it('wrong old passwords end in the grace limit: the account locks and the session ends', async () => {

@@ -20,7 +20,7 @@ import { decipher, encipher } from '../../envelope/cipher.js';
 import { bodyMatchesUser } from '../../envelope/identity.js';
 import { DATA_MSG, failure, status, type Reply } from '../../envelope/reply.js';
 import { endOtherSessions, endSession, forcedStatus, isSuperseded, issueSession } from '../../db/session/sessions.js';
-import { accountStatus, identifySession, parseSignIn, readCredentials } from '../../envelope/session.js';
+import { accountStatus, identifySession, parseSignIn, readCredentials, rememberSessionPassword } from '../../envelope/session.js';
 import type { Area, Operation, OpContext } from '../types.js';
 
 export const PASSWORD_CHANGED = 'Password has been changed successfully.';
@@ -115,8 +115,8 @@ function text(v: unknown): string {
 }
 
 /** The push-token `Login`: the session value bound to "Login" carries the device's registration id. */
-function registerPushToken(ctx: OpContext): Reply {
-  const found = identifySession(ctx.db, ctx.settings, ctx.auth);
+async function registerPushToken(ctx: OpContext): Promise<Reply> {
+  const found = await identifySession(ctx.db, ctx.settings, ctx.auth);
   if (!found) return status('Authentication Failed!');
   if (!bodyMatchesUser(ctx.settings, ctx.action, ctx.body, found.user.userId)) return failure('Access denied');
   const token = text(ctx.body.token);
@@ -153,6 +153,7 @@ async function signIn(ctx: OpContext): Promise<Reply> {
   const token = text(body.token);
   if (token !== '') setPushToken(db, user.userId, token);
   const tokenPK = issueSession(db, user.userId, now);
+  rememberSessionPassword(db, tokenPK, user.passwordHash, creds.password);
   ctx.log.info({ userId: user.userId }, 'signed in');
   return {
     status: 'success',
@@ -207,7 +208,7 @@ async function changeCaller(ctx: OpContext): Promise<{ user: UserRow; tokenPK: s
   if (auth?.form !== 'bound' || auth.operation !== 'changePassword') return status('Authentication Failed!');
   let user: UserRow | undefined;
   if (auth.tokenPK !== null) {
-    const found = identifySession(db, settings, auth);
+    const found = await identifySession(db, settings, auth);
     if (!found) return status('Authentication Failed!');
     if (isSuperseded(db, found.session)) return status('Logged into another device!');
     user = found.user;
@@ -256,9 +257,12 @@ const changePassword: Operation = {
     const broken = await passwordRuleBroken(newPwd, passwordHistory(db, user.userId));
     if (broken !== null) return failure(broken);
 
-    setPassword(db, user.userId, await hashPassword(newPwd), now, false);
-    // The sessions taken under the old password end; the one that changed it goes on.
+    const newHash = await hashPassword(newPwd);
+    setPassword(db, user.userId, newHash, now, false);
+    // The sessions taken under the old password end. The one that changed it goes on, but only with
+    // the value the app rebuilds around the new password; its value of the old password is refused.
     endOtherSessions(db, user.userId, tokenPK);
+    if (tokenPK !== null) rememberSessionPassword(db, tokenPK, newHash, newPwd);
     ctx.log.info({ userId: user.userId }, 'password changed');
     return { status: 'success', msg: PASSWORD_CHANGED };
   },

@@ -36,8 +36,8 @@ const updateLangPref: Operation = {
 // Logout ends the session whatever the account's state (an expired or blocked user can still leave).
 const logout: Operation = {
   auth: 'custom',
-  handle(ctx): Reply {
-    const found = identifySession(ctx.db, ctx.settings, ctx.auth);
+  async handle(ctx): Promise<Reply> {
+    const found = await identifySession(ctx.db, ctx.settings, ctx.auth);
     if (!found) return status('Authentication Failed!');
     if (!bodyMatchesUser(ctx.settings, ctx.action, ctx.body, found.user.userId)) return ACCESS_DENIED;
     endSession(ctx.db, found.session.tokenPK);
