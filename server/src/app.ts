@@ -22,15 +22,19 @@ export interface BuildOptions {
   now?: () => Date;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): void };
-  /** The longest a request may take to arrive whole, in milliseconds. */
-  requestTimeoutMs?: number;
-  /** The longest a connection may stay silent, in milliseconds. */
-  connectionTimeoutMs?: number;
 }
 
-/** A request whose body never finishes is cut off, so it holds no socket or memory for long. */
-const REQUEST_TIMEOUT_MS = 20_000;
+/** The longest a connection may stay silent, in milliseconds; never shorter than the request timeout. */
 const CONNECTION_TIMEOUT_MS = 30_000;
+
+/**
+ * How often the HTTP server looks for requests past their time. Node looks every 30 s by default,
+ * which would cut a request stalled in its headers or body up to 30 s late; looking every tenth of
+ * the timeout, at most every second, cuts it within that much of the configured value.
+ */
+export function timeoutCheckInterval(requestTimeoutMs: number): number {
+  return Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 10)));
+}
 
 /** Large enough for Base64 attachments. */
 const BODY_LIMIT = 30 * 1024 * 1024;
@@ -81,10 +85,14 @@ export function buildServer(settings: Settings, db: Db, options: BuildOptions = 
   const { operations, candidates } = collect(areas);
   const outbox = createOutbox(db, now);
 
+  // A request whose headers or body never finish is cut off (408) at the request timeout, so it
+  // holds no socket or memory for long. Headers get no longer than the whole request.
+  const requestTimeout = settings.requestTimeoutMs;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
-    connectionTimeout: options.connectionTimeoutMs ?? CONNECTION_TIMEOUT_MS,
+    requestTimeout,
+    connectionTimeout: Math.max(CONNECTION_TIMEOUT_MS, requestTimeout),
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: timeoutCheckInterval(requestTimeout) },
     logger: {
       level: settings.logLevel,
       serializers: logSerializers,

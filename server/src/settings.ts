@@ -25,7 +25,12 @@ export interface Settings extends CipherSettings {
   /** Absolute folder of built app files served at "/", or null. */
   staticDir: string | null;
   logLevel: string;
+  /** The longest a request may take to arrive whole (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
 }
+
+/** Bounds of the request timeout: long enough for a slow phone line, short enough to free a stalled socket. */
+export const REQUEST_TIMEOUT_BOUNDS = { min: 100, max: 600_000 } as const;
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -76,6 +81,11 @@ export function loadSettings(env: Env = process.env): Settings {
   const cipherPassphrase = get('CIPHER_PASSPHRASE') ?? '';
   if (cipherPassphrase === '') throw new Error('CIPHER_PASSPHRASE must be set');
 
+  const requestTimeoutMs = Number(get('REQUEST_TIMEOUT_MS') ?? '20000');
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < REQUEST_TIMEOUT_BOUNDS.min || requestTimeoutMs > REQUEST_TIMEOUT_BOUNDS.max) {
+    throw new Error(`REQUEST_TIMEOUT_MS must be a whole number of milliseconds from ${REQUEST_TIMEOUT_BOUNDS.min} to ${REQUEST_TIMEOUT_BOUNDS.max}`);
+  }
+
   const dbFile = get('DB_FILE') ?? 'data/staffora.sqlite';
   const staticDir = get('STATIC_DIR');
 
@@ -89,5 +99,6 @@ export function loadSettings(env: Env = process.env): Settings {
     hrEmail: get('HR_EMAIL') ?? '',
     staticDir: staticDir ? resolveFromRoot(staticDir) : null,
     logLevel: get('LOG_LEVEL') ?? 'info',
+    requestTimeoutMs,
   };
 }
