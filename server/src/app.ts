@@ -77,11 +77,13 @@ function collect(areas: readonly Area[]): { operations: Map<string, Operation>; 
   return { operations, candidates };
 }
 
-/** Prepares the database (schemas, first seed) and builds the server; it is not listening yet. */
+/**
+ * Builds the server, which prepares the database (schemas, first seed) as it gets ready (`listen`, `inject`
+ * or `ready`); it is not listening yet.
+ */
 export function buildServer(settings: Settings, db: Db, options: BuildOptions = {}): FastifyInstance {
   const areas = options.areas ?? allAreas;
   const now = options.now ?? (() => new Date());
-  prepareDatabase(db, settings, areas);
   const { operations, candidates } = collect(areas);
   const outbox = createOutbox(db, now);
 
@@ -99,6 +101,8 @@ export function buildServer(settings: Settings, db: Db, options: BuildOptions = 
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
   });
+
+  app.addHook('onReady', () => prepareDatabase(db, settings, areas));
 
   // JSON bodies; an empty body reads as {}. Plain-text bodies are read as JSON too.
   app.removeContentTypeParser(['application/json', 'text/plain']);

@@ -71,7 +71,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
 
   // Drops every table and re-creates and re-seeds the database in place.
   app.post('/dev/reset', async () => {
-    resetDatabase(db, settings, areas);
+    await resetDatabase(db, settings, areas);
     return DONE;
   });
 }

@@ -20,9 +20,9 @@ import { testSettings } from '../helpers.js';
 
 const settings = testSettings();
 let db: Db;
-beforeEach(() => {
+beforeEach(async () => {
   db = openDb(':memory:');
-  prepareDatabase(db, settings, areas);
+  await prepareDatabase(db, settings, areas);
 });
 afterEach(() => db.close());
 
@@ -97,7 +97,7 @@ describe('demo people', () => {
 });
 
 describe('prepareDatabase', () => {
-  it('does not seed an area twice, and seeds an area added later', () => {
+  it('does not seed an area twice, and seeds an area added later', async () => {
     setLangPref(db, '1001', 2);
     const seeded: string[] = [];
     const later: Area = {
@@ -108,10 +108,28 @@ describe('prepareDatabase', () => {
         d.prepare('INSERT INTO later_things (id) VALUES (?)').run(1);
       },
     };
-    prepareDatabase(db, settings, [...areas, later]);
-    prepareDatabase(db, settings, [...areas, later]);
+    await prepareDatabase(db, settings, [...areas, later]);
+    await prepareDatabase(db, settings, [...areas, later]);
     expect(seeded).toEqual(['later']);
     expect(getUser(db, '1001')?.langPref).toBe(2);
     expect(db.prepare('SELECT count(*) AS n FROM later_things').get()).toEqual({ n: 1 });
+  });
+
+  it('keeps a seed that waits in one transaction: one that fails leaves nothing, and preparations run in turn', async () => {
+    const waiting = (fail: boolean): Area => ({
+      name: 'waiting',
+      schema: 'CREATE TABLE IF NOT EXISTS waiting_things (id INTEGER PRIMARY KEY)',
+      seed: async (d) => {
+        d.prepare('INSERT INTO waiting_things (id) VALUES (?)').run(1);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (fail) throw new Error('no document');
+        d.prepare('INSERT INTO waiting_things (id) VALUES (?)').run(2);
+      },
+    });
+    await expect(prepareDatabase(db, settings, [...areas, waiting(true)])).rejects.toThrow('no document');
+    expect(db.inTransaction).toBe(false);
+    expect(db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'waiting_things'").get()).toEqual({ n: 0 });
+    await Promise.all([prepareDatabase(db, settings, [...areas, waiting(false)]), prepareDatabase(db, settings, [...areas, waiting(false)])]);
+    expect(db.prepare('SELECT id FROM waiting_things').all()).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });
