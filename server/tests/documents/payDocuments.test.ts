@@ -3,7 +3,7 @@ import { DEMO_PASSWORD } from '../../src/db/session/demoPeople.js';
 import { encipher, newSalt } from '../../src/envelope/cipher.js';
 import { REVALIDATE_POLICY } from '../../src/operations/documents/payDocuments.js';
 import { post, signIn, startServer, type TestServer } from '../helpers.js';
-import { pdfText } from './pdfText.js';
+import { base64Text } from './pdfText.js';
 
 type Json = Record<string, unknown>;
 const NOW = new Date();
@@ -19,8 +19,6 @@ async function as(user: string): Promise<(body: Json) => Promise<Json>> {
   const { header } = signIn(t, user);
   return async (body) => (await post(t, '/mStaffora/MobileAppServlet', body, { authorization: header })).json;
 }
-
-const textOf = (b64: unknown): string => pdfText(Buffer.from(String(b64), 'base64'));
 
 describe('payslips', () => {
   it('gives the newest year with a gap month, the oldest year and each year by value', async () => {
@@ -42,7 +40,7 @@ describe('payslips', () => {
     const entry = ((await send({ action: 'getYearsForPayslip', empId: '1001' })).data as Json[])[0] as Json;
     const doc = await send({ action: 'displayPayslip', empId: '1001', attach_id: entry.attachID });
     expect(doc.status).toBe('success');
-    const text = textOf(doc.data);
+    const text = await base64Text(doc.data);
     expect(Buffer.from(String(doc.data), 'base64').subarray(0, 5).toString()).toBe('%PDF-');
     expect(text).toContain('Carys Morgan');
     expect(text).toContain(`January ${NOW.getFullYear()}`);
@@ -113,7 +111,7 @@ describe('P60', () => {
     expect(years.map((e) => [e.year, e.isActive])).toEqual([[String(y), false], [String(y - 1), true], [String(y - 2), true], [String(y - 3), true]]);
     const vo = years[1] as Json;
     const doc = await send({ action: 'showep60InPdfAttachment', empId: '1001', ep60YearDataVO: vo, attachID: vo.attachID });
-    const text = textOf(((doc.data as Json[])[0] as Json).stringFileByteBase64Encoded);
+    const text = await base64Text(((doc.data as Json[])[0] as Json).stringFileByteBase64Encoded);
     expect(text).toContain('Carys Morgan');
     expect(text).toContain(`5 April ${y - 1}`);
     expect(text).toContain('32,340.00');

@@ -1,48 +1,30 @@
-// Reads back the text of a PDF made by the server's writer: the strings shown by each page's text
-// operators, through each font's ToUnicode map (embedded fonts) or as literal strings (standard fonts).
-type Objects = Map<number, string>;
+// Reads back the text of a PDF as a viewer shows it, with poppler's pdftotext (Debian package poppler-utils).
+import { execFile } from 'node:child_process';
 
-function objectsOf(pdf: string): Objects {
-  const out: Objects = new Map();
-  for (const m of pdf.matchAll(/(\d+) 0 obj\n([\s\S]*?)\nendobj/g)) out.set(Number(m[1]), m[2] ?? '');
-  return out;
+/** The whole text; pages are ended by a form feed. */
+export function pdfText(bytes: Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = execFile('pdftotext', ['-enc', 'UTF-8', '-', '-'], { encoding: 'utf8', maxBuffer: 4 << 20, timeout: 10_000 }, (err, stdout, stderr) => {
+      if (!err) resolve(stdout);
+      else if ((err as NodeJS.ErrnoException).code === 'ENOENT') reject(new Error('pdftotext is not installed (Debian package poppler-utils)'));
+      else reject(new Error(`pdftotext could not read the document: ${stderr.trim() || err.message}`));
+    });
+    child.stdin?.on('error', () => undefined);
+    child.stdin?.end(bytes);
+  });
 }
 
-const streamOf = (body: string): string => /stream\n([\s\S]*)\nendstream/.exec(body)?.[1] ?? '';
-
-function unicodeMap(objects: Objects, fontId: number): Map<string, string> {
-  const map = new Map<string, string>();
-  const toUnicode = Number(/\/ToUnicode (\d+) 0 R/.exec(objects.get(fontId) ?? '')?.[1]);
-  for (const m of streamOf(objects.get(toUnicode) ?? '').matchAll(/<([0-9a-fA-F]{4})> <([0-9a-fA-F]+)>/g)) {
-    map.set((m[1] ?? '').toLowerCase(), Buffer.from(m[2] ?? '', 'hex').swap16().toString('utf16le'));
-  }
-  return map;
+/** The text of each page, as its non-empty lines. */
+export async function pdfPages(bytes: Buffer): Promise<string[][]> {
+  const pages = (await pdfText(bytes)).split('\f');
+  if (pages.at(-1)?.trim() === '') pages.pop();
+  return pages.map((page) => page.split('\n').filter((line) => line.trim() !== ''));
 }
 
-const unescape = (s: string): string =>
-  s.replace(/\\([0-7]{3}|[\\()])/g, (_w, c: string) => (c.length === 3 ? String.fromCharCode(parseInt(c, 8)) : c));
-
-/** The lines of text of every page, in order. */
-export function pdfLines(bytes: Buffer): string[] {
-  const pdf = bytes.toString('latin1');
-  const objects = objectsOf(pdf);
-  const lines: string[] = [];
-  for (const body of objects.values()) {
-    if (!body.startsWith('<< /Type /Page ')) continue;
-    const fonts = new Map<string, Map<string, string>>();
-    for (const m of body.matchAll(/\/(F\d+) (\d+) 0 R/g)) fonts.set(m[1] ?? '', unicodeMap(objects, Number(m[2])));
-    const content = streamOf(objects.get(Number(/\/Contents (\d+) 0 R/.exec(body)?.[1])) ?? '');
-    let font = new Map<string, string>();
-    for (const op of content.matchAll(/\/(F\d+) [\d.]+ Tf|<([0-9a-fA-F]*)> Tj|\(((?:\\.|[^\\)])*)\) Tj/g)) {
-      if (op[1]) font = fonts.get(op[1]) ?? new Map();
-      else if (op[2] !== undefined) lines.push((op[2].match(/.{4}/g) ?? []).map((g) => font.get(g.toLowerCase()) ?? '\ufffd').join(''));
-      else lines.push(unescape(op[3] ?? ''));
-    }
-  }
-  return lines;
+/** The non-empty lines of every page, in order. */
+export async function pdfLines(bytes: Buffer): Promise<string[]> {
+  return (await pdfPages(bytes)).flat();
 }
 
-/** The whole text, lines joined by line breaks. */
-export function pdfText(bytes: Buffer): string {
-  return pdfLines(bytes).join('\n');
-}
+/** A document sent as base64 text, read back. */
+export const base64Text = (b64: unknown): Promise<string> => pdfText(Buffer.from(String(b64), 'base64'));

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCase } from '../../src/db/cases.js';
 import { stmt } from '../../src/db/db.js';
 import { getLeaveRequest } from '../../src/db/leave/leaveTables.js';
-import { writePdf } from '../../src/pdf.js';
 import { specialLeaveDetailsOf } from '../../src/db/leave/specialLeaveTables.js';
 import { SPL_LEAVE_RULE_MAPPING_ID, readSpecialLeaveDetails, recordSpecialLeaveDetails } from '../../src/operations/leave/specialLeave.js';
 import { call, post, signIn, startServer, type TestServer } from '../helpers.js';
-import { pdfText } from '../documents/pdfText.js';
+import { pdfPages } from '../documents/pdfText.js';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -102,26 +101,13 @@ describe('getSpecialLeaveDetails', () => {
 });
 
 describe('the special leave rules document', () => {
-  it('is a well-formed PDF whose cross-reference table points at its objects', async () => {
+  it('is served as a PDF that reads back its rules in English, then in Welsh', async () => {
     const send = await as('1001');
     const r = await send({ action: 'viewCommAttachment', mapping_id: SPL_LEAVE_RULE_MAPPING_ID, empId: '1001' });
     expect(r).toMatchObject({ status: 'success', msg: 'Data successfully retrived', docFileName: 'Special_Leave_Rules.pdf', docFileType: 'pdf' });
-    const pdf = Buffer.from(String(r.data), 'base64').toString('latin1');
-    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
-    expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
-    expect(pdfText(Buffer.from(String(r.data), 'base64'))).toContain('Special Leave Rules for Staff');
-    const startxref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
-    expect(pdf.slice(startxref, startxref + 4)).toBe('xref');
-    const entries = [...pdf.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(entries.length).toBeGreaterThan(5);
-    entries.forEach((offset, i) => expect(pdf.slice(offset, offset + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
-  });
-
-  it('escapes PDF string syntax and writes Welsh letters the fonts lack as their base letter', () => {
-    const pdf = writePdf({ title: 't', pages: [[{ text: 'a (b) \\ c' }, { text: 'Gŵyl San Steffan' }, { text: 'Siân' }]] }, { fonts: null }).toString('latin1');
-    expect(pdf).toContain('(a \\(b\\) \\\\ c) Tj');
-    expect(pdf).toContain('(Gwyl San Steffan) Tj');
-    expect(pdf).toContain('(Si\\342n) Tj');
+    const [english, welsh] = await pdfPages(Buffer.from(String(r.data), 'base64'));
+    expect(english?.slice(0, 2)).toEqual(['Velthorn Council', 'Special Leave Rules for Staff']);
+    expect(welsh?.slice(0, 2)).toEqual(['Cyngor Velthorn', 'Rheolau Absenoldeb Arbennig i Staff']);
   });
 
   it('refuses a mapping id that names no document', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addressNotice, putNotice } from '../../src/db/notices/notices.js';
 import { NOTICE_SLAB_SIZE } from '../../src/operations/notices/notices.js';
+import { pdfLines } from '../documents/pdfText.js';
 import { post, signIn, startServer, type TestServer } from '../helpers.js';
 
 type Json = Record<string, unknown>;
@@ -58,7 +59,12 @@ describe('a notice', () => {
 
     const pdf = await send({ action: 'viewCommAttachment', mapping_id: 710001, attach_id: '700001' });
     expect(pdf).toMatchObject({ status: 'success', docFileType: 'PDF', docFileName: 'Winter_Opening_Hours.pdf' });
-    expect(Buffer.from(String(pdf.data), 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+    expect(await pdfLines(Buffer.from(String(pdf.data), 'base64'))).toEqual([
+      'Winter opening hours / Oriau agor y gaeaf',
+      'Council offices close at 16:00 from 22 December until 2 January.',
+      'Bydd swyddfeydd y cyngor yn cau am 16:00 o 22 Rhagfyr tan 2 Ionawr.',
+      'Emergency contact centre: 01234 567890',
+    ]);
     expect((await send({ action: 'viewCommAttachment', mapping_id: 710001, attach_id: '123' })).msg).not.toBe('Data successfully retrived');
 
     // A notice only for 1005 with its own attachment set is not 1001's.

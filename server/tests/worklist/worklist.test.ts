@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openCase } from '../../src/db/cases.js';
 import { setVersionRestriction } from '../../src/db/session/version.js';
 import { WORKLIST_PAGE_SIZE } from '../../src/operations/worklist/worklistCases.js';
+import { pdfLines } from '../documents/pdfText.js';
 import { call, signIn, startServer, type TestServer } from '../helpers.js';
 
 type Row = Record<string, unknown>;
@@ -101,6 +102,17 @@ describe('the case detail', () => {
     const unread = rows.find((r) => r.readFlag === 1 && r.subjectId === 16006) ?? bySubject(rows, 16006);
     await load(unread);
     expect((await worklist()).find((r) => r.docId === unread.docId)?.readFlag).toBe(0);
+  });
+
+  it('serves the employee\'s document to the manager of the case, reading back its dates and its Welsh address', async () => {
+    const annual = bySubject(await worklist(), 20601);
+    const [, from, to] = /^(\S+) to (\S+),/.exec(String(annual.description)) ?? [];
+    const detail = first(await as2001({ action: 'getCaseDataByCaseId', caseId: annual.docNo, nodeId: annual.docId, subjectId: 20601 }))[0];
+    const [doc] = (detail?.mobAttachDocList ?? []) as Row[];
+    expect(doc).toMatchObject({ docFileName: 'Booking_confirmation.pdf' });
+    const fetched = await as2001({ action: 'getBase64FileDataByMappingId', mappingId: doc?.mpgId, caseId: 'x', nodeId: 0 });
+    const bytes = ((fetched.data as Row[])[0]?.mobDocAttachMpgVO as Row).fileBytesInBase64Encoded;
+    expect(await pdfLines(Buffer.from(String(bytes), 'base64'))).toEqual(['Booking confirmation', `Cottage booked from ${from} to ${to}.`, 'Tŷ Gwyn, Solfach, Sir Benfro.']);
   });
 
   it('answers another manager\'s case exactly as an unknown one', async () => {

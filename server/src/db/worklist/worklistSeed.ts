@@ -6,8 +6,8 @@ import { monthDays, monthWeeks, dashMonOfIso } from '../claims/claimMonth.js';
 import type { Db } from '../db.js';
 import { claimSet, documentsOfSet, EMPLOYEE_POLICY, uploadSet } from '../documents/attachments.js';
 import { insertLeaveRequest, linkLeaveCase } from '../leave/leaveTables.js';
-import { writePdf } from '../../pdf.js';
 import { LEAVE_IDS, type LeaveId } from '../leave/leaveTypes.js';
+import { demoPdf } from '../../pdfWriter.js';
 import { getPost, getUser } from '../session/people.js';
 import { ANNUAL_CATEGORY, FLEXI_TOIL_CATEGORY, GENERAL_CATEGORY, SUBJECT_IDS } from './kinds.js';
 import { insertNotification } from './notifications.js';
@@ -41,8 +41,8 @@ function mondayAfter(from: Date, weeks: number): Date {
 const ago = (now: Date, minutes: number): Date => new Date(now.getTime() - minutes * 60000);
 
 /** A one-page PDF of the employee's, stored as a new attachment set; gives the set's key. */
-function seedDocument(db: Db, fileName: string, title: string, lines: readonly string[], at: Date, staff: Staff = REPORTEE): string | null {
-  const pdf = writePdf({ title, pages: [[{ text: title, size: 16, bold: true }, ...lines.map((text, i) => ({ text, gapBefore: i === 0 ? 12 : 4 }))]] });
+async function seedDocument(db: Db, fileName: string, title: string, lines: readonly string[], at: Date, staff: Staff = REPORTEE): Promise<string | null> {
+  const pdf = await demoPdf({ title, pages: [[{ text: title, size: 16, bold: true }, ...lines.map((text, i) => ({ text, gapBefore: i === 0 ? 12 : 4 }))]] });
   const upload = uploadSet(db, staff.empId, [{ status: 'ADD', docFileName: fileName, fileBytesInBase64Encoded: pdf.toString('base64') }], EMPLOYEE_POLICY, at);
   return upload.ok ? upload.attachKey : null;
 }
@@ -62,11 +62,11 @@ const LEAVE: readonly LeaveSeed[] = [
 
 const LEAVE_WORDS: Readonly<Record<LeaveId, string>> = { 6006: 'Annual', 6029: 'Flexi', 6027: 'TOIL', 6007: 'Special' };
 
-function seedLeave(db: Db, now: Date, s: LeaveSeed, at: Date, staff: Staff = REPORTEE): { caseId: number; requestId: number; docNo: string } {
+async function seedLeave(db: Db, now: Date, s: LeaveSeed, at: Date, staff: Staff = REPORTEE): Promise<{ caseId: number; requestId: number; docNo: string }> {
   const user = getUser(db, staff.empId);
   const start = mondayAfter(now, s.weeks);
   const end = addDays(start, s.days - 1);
-  const key = s.document ? seedDocument(db, s.document, 'Booking confirmation', [`Cottage booked from ${ukOf(isoOf(start))} to ${ukOf(isoOf(end))}.`, 'Tŷ Gwyn, Solfach, Sir Benfro.'], at, staff) : null;
+  const key = s.document ? await seedDocument(db, s.document, 'Booking confirmation', [`Cottage booked from ${ukOf(isoOf(start))} to ${ukOf(isoOf(end))}.`, 'Tŷ Gwyn, Solfach, Sir Benfro.'], at, staff) : null;
   const hours = s.days * HOURS_PER_DAY - (s.startHours ? HOURS_PER_DAY - s.startHours : 0) - (s.endHours && s.days > 1 ? HOURS_PER_DAY - s.endHours : 0);
   const requestId = insertLeaveRequest(db, {
     empId: staff.empId, postId: staff.postId, leaveId: s.leaveId, start: isoOf(start), end: isoOf(end),
@@ -101,14 +101,14 @@ function fileClaimCase(db: Db, kind: CaseKind, claimId: number, subject: string,
   return { caseId: c.case_id, docNo: c.doc_no };
 }
 
-function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt: string, at: Date, withReceipt = false, staff: Staff = REPORTEE): number {
+async function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt: string, at: Date, withReceipt = false, staff: Staff = REPORTEE): Promise<number> {
   const name = getUser(db, staff.empId)?.name ?? staff.empId;
   const from = isoOf(addDays(now, -daysBack - 4));
   const to = isoOf(addDays(now, -daysBack));
   const amount = (Math.round(miles * 45) / 100).toFixed(2);
   const claimId = insertClaim(db, { kind: 'MILEAGE', empId: staff.empId, postId: staff.postId, status: 'PENDING', claimDate: from, amount: Number(amount), record: {}, now: at });
   addClaimDays(db, claimId, 'MILEAGE', staff.empId, staff.postId, [{ day: from }, { day: to }]);
-  const key = withReceipt ? seedDocument(db, 'Fuel_receipt.pdf', 'Fuel receipt', [`Unleaded, £${receipt}, ${ukOf(to)}.`], at, staff) : null;
+  const key = withReceipt ? await seedDocument(db, 'Fuel_receipt.pdf', 'Fuel receipt', [`Unleaded, £${receipt}, ${ukOf(to)}.`], at, staff) : null;
   if (key) claimSet(db, key, staff.empId, `MILEAGE:${claimId}:receipts`);
   const { caseId, docNo } = fileClaimCase(db, 'MILEAGE', claimId, `Mileage Claim - ${name}`, `Mileage claim ${ukOf(from)} to ${ukOf(to)}: ${miles} miles, £${amount}`, at, staff);
   const record = {
@@ -126,7 +126,7 @@ function seedMileage(db: Db, now: Date, daysBack: number, miles: number, receipt
 }
 
 /** A standby (shifts on some weekdays and weekend days) or sleep-in (nights) claim of a past month. */
-function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack: number, picks: readonly number[], at: Date, withRota = false, staff: Staff = REPORTEE): number {
+async function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack: number, picks: readonly number[], at: Date, withRota = false, staff: Staff = REPORTEE): Promise<number> {
   const name = getUser(db, staff.empId)?.name ?? staff.empId;
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const year = first.getFullYear();
@@ -146,7 +146,7 @@ function seedCalendar(db: Db, now: Date, kind: 'STANDBY' | 'SLEEPIN', monthsBack
     RATE_VALUE: rate, TOTAL_AMOUNT: amount, COST_CENTER: 'HSG110 - Housing Options', COST_CENTER_ID: 7101,
     POST_ID: staff.postId, POST_NAME: getPost(db, staff.postId)?.POST_NAME ?? '', EMP_NAME: name, EMP_ID: staff.empId,
     START_DATE: dashMonOfIso(chosen[0]?.iso ?? isoOf(first)), END_DATE: dashMonOfIso(chosen[chosen.length - 1]?.iso ?? isoOf(first)),
-    attachmentKey: withRota ? (seedDocument(db, 'Standby_rota.pdf', 'Standby rota', [`Out-of-hours rota for ${MONTHS[month]} ${year}.`], at, staff) ?? '') : '',
+    attachmentKey: withRota ? ((await seedDocument(db, 'Standby_rota.pdf', 'Standby rota', [`Out-of-hours rota for ${MONTHS[month]} ${year}.`], at, staff)) ?? '') : '',
   };
   if (kind === 'STANDBY') Object.assign(summary, { TOTAL_ON_CALL: units, WAGE_TYPE: 'Standby - Standard Rate', WAGE_ID: 8101 });
   else summary.TOTAL_SLEEPING_IN_DAY = units;
@@ -192,37 +192,37 @@ function seedNotifications(db: Db, now: Date, leaveCases: readonly { requestId: 
   }
 }
 
-export function seedWorklist(db: Db, now: Date = new Date()): void {
+export async function seedWorklist(db: Db, now: Date = new Date()): Promise<void> {
   if (!getUser(db, EMPLOYEE) || !getUser(db, MANAGER) || !getPost(db, POST)) return;
   let minutes = 60 * 24 * 20;
   const at = (): Date => ago(now, (minutes -= 60 * 25));
   const read: number[] = [];
   const leaveCases: { requestId: number; docNo: string; leaveId: LeaveId }[] = [];
-  const leave = (s: LeaveSeed, opened = false): void => {
-    const { caseId, requestId, docNo } = seedLeave(db, now, s, at());
+  const leave = async (s: LeaveSeed, opened = false): Promise<void> => {
+    const { caseId, requestId, docNo } = await seedLeave(db, now, s, at());
     leaveCases.push({ requestId, docNo, leaveId: s.leaveId });
     if (opened) read.push(caseId);
   };
   const [a1, f1, t1, a2, f2, t2, a3, a4] = LEAVE as [LeaveSeed, LeaveSeed, LeaveSeed, LeaveSeed, LeaveSeed, LeaveSeed, LeaveSeed, LeaveSeed];
   // oldest first: the worklist shows the newest first
-  leave(a3, true);
-  read.push(seedMileage(db, now, 40, 42, '0.00', at()));
-  read.push(seedCalendar(db, now, 'SLEEPIN', 3, [2, 3, 9], at()));
-  leave(f2, true);
-  seedCalendar(db, now, 'STANDBY', 3, [0, 5, 6, 12], at());
-  leave(t2);
-  seedMileage(db, now, 30, 18.5, '12.40', at());
-  leave(a4);
-  seedCalendar(db, now, 'SLEEPIN', 2, [1, 8, 15, 16], at());
-  read.push(seedCalendar(db, now, 'STANDBY', 2, [3, 4, 12, 13], at()));
-  leave(a2, true);
-  seedMileage(db, now, 20, 63, '0.00', at());
-  leave(t1);
-  seedCalendar(db, now, 'SLEEPIN', 2, [20, 21], at());
-  seedCalendar(db, now, 'STANDBY', 2, [18, 19, 20], at(), true);
-  leave(f1);
-  read.push(seedMileage(db, now, 10, 27, '8.75', at(), true));
-  leave(a1);
+  await leave(a3, true);
+  read.push(await seedMileage(db, now, 40, 42, '0.00', at()));
+  read.push(await seedCalendar(db, now, 'SLEEPIN', 3, [2, 3, 9], at()));
+  await leave(f2, true);
+  await seedCalendar(db, now, 'STANDBY', 3, [0, 5, 6, 12], at());
+  await leave(t2);
+  await seedMileage(db, now, 30, 18.5, '12.40', at());
+  await leave(a4);
+  await seedCalendar(db, now, 'SLEEPIN', 2, [1, 8, 15, 16], at());
+  read.push(await seedCalendar(db, now, 'STANDBY', 2, [3, 4, 12, 13], at()));
+  await leave(a2, true);
+  await seedMileage(db, now, 20, 63, '0.00', at());
+  await leave(t1);
+  await seedCalendar(db, now, 'SLEEPIN', 2, [20, 21], at());
+  await seedCalendar(db, now, 'STANDBY', 2, [18, 19, 20], at(), true);
+  await leave(f1);
+  read.push(await seedMileage(db, now, 10, 27, '8.75', at(), true));
+  await leave(a1);
   for (const id of read) markCaseRead(db, id);
   seedNotifications(db, now, leaveCases.slice(-4));
 }
@@ -254,7 +254,7 @@ function setStage(db: Db, caseId: number, stage: (typeof CLAIM_STAGES)[number], 
  * 1001's own history: a mileage, a standby and a sleep-in claim in each stage (months back, clear of the
  * weeks the pages are tried on), and a leave request still waiting for the manager.
  */
-export function seedClaimantHistory(db: Db, now: Date = new Date()): void {
+export async function seedClaimantHistory(db: Db, now: Date = new Date()): Promise<void> {
   if (!getUser(db, CLAIMANT.empId) || !getPost(db, CLAIMANT.postId)) return;
   const daysAgo = (days: number): Date => ago(now, days * 24 * 60);
   // The oldest stage first, so that tracking lists the newest claim on top; each claim is sent in a few
@@ -264,11 +264,11 @@ export function seedClaimantHistory(db: Db, now: Date = new Date()): void {
     if (!stage) continue;
     const mileageBack = 45 + i * 9;
     const sentMileage = daysAgo(mileageBack - 3);
-    setStage(db, seedMileage(db, now, mileageBack, 20 + i * 7, i % 2 === 0 ? '0.00' : '6.40', sentMileage, false, CLAIMANT), stage, sentMileage);
+    setStage(db, await seedMileage(db, now, mileageBack, 20 + i * 7, i % 2 === 0 ? '0.00' : '6.40', sentMileage, false, CLAIMANT), stage, sentMileage);
     const monthBack = 2 + i;
     const sentMonth = new Date(now.getFullYear(), now.getMonth() - monthBack + 1, 3, 10, 0);
-    setStage(db, seedCalendar(db, now, 'STANDBY', monthBack, [2, 5, 6], sentMonth, false, CLAIMANT), stage, sentMonth);
-    setStage(db, seedCalendar(db, now, 'SLEEPIN', monthBack, [10, 11], new Date(sentMonth.getTime() + 3600000), false, CLAIMANT), stage, sentMonth);
+    setStage(db, await seedCalendar(db, now, 'STANDBY', monthBack, [2, 5, 6], sentMonth, false, CLAIMANT), stage, sentMonth);
+    setStage(db, await seedCalendar(db, now, 'SLEEPIN', monthBack, [10, 11], new Date(sentMonth.getTime() + 3600000), false, CLAIMANT), stage, sentMonth);
   }
-  seedLeave(db, now, { leaveId: LEAVE_IDS.ANNUAL, weeks: 16, days: 2, remarks: 'Visiting family in Aberystwyth' }, daysAgo(2), CLAIMANT);
+  await seedLeave(db, now, { leaveId: LEAVE_IDS.ANNUAL, weeks: 16, days: 2, remarks: 'Visiting family in Aberystwyth' }, daysAgo(2), CLAIMANT);
 }

@@ -117,12 +117,12 @@ const NO_DOCUMENT: [string, string] = ['The document could not be found.', "Nid 
 
 const displayPayslip: Operation = {
   auth: 'session',
-  handle(ctx) {
+  async handle(ctx) {
     const user = sessionUser(ctx);
     const id = idOf(ctx.body.attach_id);
     const payslip = id === null ? undefined : ownPayslip(ctx.db, user.userId, id);
     if (!payslip) return { ...refusal('failedAtActionLevel', ...NO_DOCUMENT), status: 'failure' };
-    return { status: 'success', msg: DATA_MSG, data: payslipPdf(user, payslip).toString('base64') };
+    return { status: 'success', msg: DATA_MSG, data: (await payslipPdf(user, payslip)).toString('base64') };
   },
 };
 
@@ -141,14 +141,14 @@ const getEP60DisplayData: Operation = {
 
 const showep60InPdfAttachment: Operation = {
   auth: 'session',
-  handle(ctx) {
+  async handle(ctx) {
     const user = sessionUser(ctx);
     const id = idOf(ctx.body.attachID);
     const p60 = id === null ? undefined : ownP60(ctx.db, user.userId, id);
     if (!p60) {
       return refusal('failedAtActionLevel', 'The P60 for this year is not available.', "Nid yw'r P60 ar gyfer y flwyddyn hon ar gael.");
     }
-    return ok([{ stringFileByteBase64Encoded: p60Pdf(user, p60).toString('base64') }]);
+    return ok([{ stringFileByteBase64Encoded: (await p60Pdf(user, p60)).toString('base64') }]);
   },
 };
 

@@ -1,7 +1,7 @@
 // The payslip and P60 documents, drawn from their figures when an employee asks for one.
 import type { P60Row, PayslipRow } from '../../db/documents/payDocuments.js';
 import type { UserRow } from '../../db/session/people.js';
-import { writePdf, type PdfLine } from '../../pdf.js';
+import { writePdf, type PdfLine } from '../../pdfWriter.js';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -22,7 +22,7 @@ function employeeLines(user: UserRow): PdfLine[] {
   ];
 }
 
-export function payslipPdf(user: UserRow, p: PayslipRow): Buffer {
+export function payslipPdf(user: UserRow, p: PayslipRow): Promise<Buffer> {
   const net = p.grossPence - p.taxPence - p.niPence - p.pensionPence;
   const period = `${MONTHS[p.month - 1] ?? p.month} ${p.year}`;
   return writePdf({
@@ -46,7 +46,7 @@ export function payslipPdf(user: UserRow, p: PayslipRow): Buffer {
   });
 }
 
-export function p60Pdf(user: UserRow, p: P60Row): Buffer {
+export function p60Pdf(user: UserRow, p: P60Row): Promise<Buffer> {
   const taxYear = `6 April ${p.year - 1} to 5 April ${p.year}`;
   return writePdf({
     title: `P60 ${p.year - 1}-${p.year}`,

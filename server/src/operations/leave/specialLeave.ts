@@ -20,7 +20,7 @@ import {
 } from '../../db/leave/specialLeaveTables.js';
 import { getPosts, getUser, isPublicHoliday, type PostRow, type UserRow } from '../../db/session/people.js';
 import { DATA_MSG, ok, refusal, type Reply } from '../../envelope/reply.js';
-import { writePdf } from '../../pdf.js';
+import { demoPdf } from '../../pdfWriter.js';
 import { sessionUser, type Area, type OpContext, type Operation } from '../types.js';
 import { addDays, daysFrom, MAX_PERIOD_DAYS, parseUsDate, weekdayOf, type Day } from './days.js';
 import { countLeave, leaveBalance } from './leaveRules.js';
@@ -75,7 +75,8 @@ const DEMO_TYPES: readonly [number, string, string, [number, string, string][]][
   ]],
 ];
 
-function seed(db: Db): void {
+async function seed(db: Db): Promise<void> {
+  const rules = await demoPdf(SPECIAL_LEAVE_RULES);
   DEMO_TYPES.forEach(([id, en, cy, subs], i) => {
     putSpecialLeaveType(db, id, en, cy, i);
     subs.forEach(([sid, sen, scy], j) => putSpecialLeaveSubReason(db, sid, id, sen, scy, j));
@@ -87,7 +88,7 @@ function seed(db: Db): void {
       docFileName: SPL_LEAVE_RULE_FILE,
       docFileType: 'pdf',
       contentType: 'application/pdf',
-      content: writePdf(SPECIAL_LEAVE_RULES).toString('base64'),
+      content: rules.toString('base64'),
     },
     new Date(),
   );

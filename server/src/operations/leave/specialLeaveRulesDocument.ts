@@ -1,5 +1,5 @@
 // The text of the special leave rules document that the server publishes as a PDF.
-import type { PdfDocument } from '../../pdf.js';
+import type { PdfDocument } from '../../pdfWriter.js';
 
 export const SPECIAL_LEAVE_RULES: PdfDocument = {
   title: 'Special Leave Rules - Velthorn Council',

@@ -3,7 +3,7 @@
 // cannot show), addressed to the demo employees.
 import type { Db } from '../../db/db.js';
 import { addressNotice, putNotice, putNoticeAttachment } from '../../db/notices/notices.js';
-import { writePdf } from '../../pdf.js';
+import { demoPdf } from '../../pdfWriter.js';
 import { picturePng } from './noticePictures.js';
 
 /** The attachment set of the winter notice. */
@@ -66,9 +66,9 @@ const COLOURS: readonly (readonly [number, number, number])[] = [
   [0, 95, 115], [10, 147, 150], [148, 210, 189], [238, 155, 0], [202, 103, 2], [174, 32, 18],
 ];
 
-export function seedNotices(db: Db): void {
+export async function seedNotices(db: Db): Promise<void> {
   const year = new Date().getFullYear();
-  const winterLeaflet = writePdf({
+  const winterLeaflet = await demoPdf({
     title: 'Winter opening hours',
     pages: [[
       { text: 'Winter opening hours / Oriau agor y gaeaf', size: 16, bold: true },

@@ -4,7 +4,7 @@ import { addClaimDays, insertClaim, openCase, updateClaim } from '../../db/cases
 import { claimSet, EMPLOYEE_POLICY, uploadSet } from '../../db/documents/attachments.js';
 import type { Db } from '../../db/db.js';
 import { getCostCentres, getPost, getUser } from '../../db/session/people.js';
-import { writePdf } from '../../pdf.js';
+import { demoPdf } from '../../pdfWriter.js';
 import { timePart } from '../claims/overtimeChecks.js';
 import { rulesFor } from '../claims/overtimeEdit.js';
 import { isoDay, minutes, readClaimantRecord, recompute, wireDay } from '../claims/overtimeRecord.js';
@@ -21,18 +21,19 @@ function tuesdayBefore(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back - 14 + 1);
 }
 
-function rotaPdf(from: string, to: string): string {
-  return writePdf({
+async function rotaPdf(from: string, to: string): Promise<string> {
+  const pdf = await demoPdf({
     title: 'Overtime rota',
     pages: [[
       { text: 'Housing Options - overtime rota', size: 16, bold: true },
       { text: `Extra cover agreed for ${from} to ${to}.`, gapBefore: 12 },
       { text: 'Evening drop-in sessions for homeless applicants; cover agreed with the team leader.' },
     ]],
-  }).toString('base64');
+  });
+  return pdf.toString('base64');
 }
 
-export function seedOvertimeCases(db: Db, now: Date = new Date()): void {
+export async function seedOvertimeCases(db: Db, now: Date = new Date()): Promise<void> {
   const user = getUser(db, EMPLOYEE);
   const post = getPost(db, POST);
   if (!user || !post || !user.lineManagerId) return;
@@ -43,7 +44,7 @@ export function seedOvertimeCases(db: Db, now: Date = new Date()): void {
   const at = new Date(now.getTime() - 26 * 3600000);
 
   // A claim with claim dates, wage rows and an attachment, as the overtime/other claim page submits it.
-  const upload = uploadSet(db, EMPLOYEE, [{ status: 'ADD', docFileName: 'Overtime_rota.pdf', fileBytesInBase64Encoded: rotaPdf(from, to) }], EMPLOYEE_POLICY, at);
+  const upload = uploadSet(db, EMPLOYEE, [{ status: 'ADD', docFileName: 'Overtime_rota.pdf', fileBytesInBase64Encoded: await rotaPdf(from, to) }], EMPLOYEE_POLICY, at);
   const sent = readClaimantRecord(
     {
       claimTypeID: 11,
