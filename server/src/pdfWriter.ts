@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
+import { drawOnThread } from './pdfThread.js';
 
 export interface PdfLine {
   text: string;
@@ -141,8 +142,8 @@ async function facesOf(pdf: PDFDocument, fonts: PdfFonts | null): Promise<[Face,
   return [standard(regular), standard(bold)];
 }
 
-/** The document as PDF bytes. */
-export async function writePdf(doc: PdfDocument, options: PdfOptions = {}): Promise<Buffer> {
+/** The document as PDF bytes, drawn on the calling thread (some tens of milliseconds of work). */
+export async function drawPdf(doc: PdfDocument, options: PdfOptions = {}): Promise<Buffer> {
   const fonts = options.fonts === undefined ? dejaVuFonts() : options.fonts;
   const pdf = await PDFDocument.create();
   pdf.setTitle(doc.title);
@@ -164,6 +165,11 @@ export async function writePdf(doc: PdfDocument, options: PdfOptions = {}): Prom
     }
   }
   return Buffer.from(await pdf.save());
+}
+
+/** The document as PDF bytes, drawn on the drawing thread so that requests go on being answered meanwhile. */
+export function writePdf(doc: PdfDocument, options: PdfOptions = {}): Promise<Buffer> {
+  return drawOnThread(doc, options.fonts);
 }
 
 const DEMO_KEPT = 64;

@@ -34,6 +34,25 @@ describe.skipIf(dejaVuFonts() === null)('documents set in the embedded DejaVu fo
   });
 });
 
+describe('drawing', () => {
+  it('leaves the event loop free: timers keep firing while documents are drawn', async () => {
+    await writePdf(WELSH);
+    let last = performance.now();
+    let longest = 0;
+    const tick = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 1);
+    const start = performance.now();
+    await Promise.all(Array.from({ length: 4 }, (_v, i) => writePdf({ ...WELSH, title: `t${i}` })));
+    const took = performance.now() - start;
+    clearInterval(tick);
+    // Drawn on this thread, each document would hold the loop for about a quarter of the time.
+    expect(longest).toBeLessThan(took / 10);
+  });
+});
+
 describe('documents in the standard fonts (no fonts installed)', () => {
   it('print letters those fonts lack as their base letter, or "?", and the rest as themselves', async () => {
     const doc: PdfDocument = { title: 'Gŵyl', pages: [[{ text: 'a (b) \\ c', bold: true }, { text: 'Gŵyl San Steffan, Tŷ Penallta' }, { text: 'Siân £2.00 → 3' }]] };
