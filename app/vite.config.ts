@@ -1,12 +1,65 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
 
 const serverPort = process.env.SERVER_PORT ?? '8101';
 const target = `http://127.0.0.1:${serverPort}`;
 
+/**
+ * What the first page shown to anyone not signed in loads beside the entry (its view is in the entry): the
+ * default language table.
+ */
+const FIRST_PAGE_MODULES = ['/src/languages/en.json'];
+/** Its background picture (English, the language of a first start), set by the page's code. */
+const FIRST_PAGE_PICTURES = ['/images/english_background.png'];
+
+/**
+ * Links the first page's code, its styles, its language table and its background from index.html, so
+ * that they load beside the entry instead of after the entry has run and asked for them.
+ */
+function firstPageLinks(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-page-links',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        // The entry and what it imports statically are linked already.
+        const linked = new Set<string>();
+        const linkStatic = (c: OutputChunk | undefined, into: Set<string>): void => {
+          if (!c || into.has(c.fileName)) return;
+          into.add(c.fileName);
+          for (const f of c.imports) linkStatic(byFile.get(f), into);
+        };
+        linkStatic(entry, linked);
+        const wanted = new Set<string>();
+        for (const c of chunks) {
+          if (c.facadeModuleId && FIRST_PAGE_MODULES.some((m) => c.facadeModuleId?.endsWith(m))) linkStatic(c, wanted);
+        }
+        const scripts = [...wanted].filter((f) => !linked.has(f));
+        const styles = [...new Set(scripts.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))];
+        return [
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...FIRST_PAGE_PICTURES.map((p) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: p }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstPageLinks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -14,6 +67,9 @@ export default defineConfig({
     strictPort: true,
     proxy: { '/mStaffora': target, '/dev': target },
   },
+  // Language tables as one JSON text each, read by JSON.parse: smaller, and quicker to load than a module
+  // of a thousand constants.
+  json: { stringify: true, namedExports: false },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,

@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import Shell from '@/app/Shell.vue';
 import { createAppRouter } from '@/app/router';
 import { createServices } from '@/app/services';
@@ -9,13 +8,13 @@ import { loadSettings } from '@/services/settings';
 import { Store } from '@/services/store';
 import { createUi } from '@/ui/uiState';
 import { browserPlatform } from '@/platform/browser';
-import { localStorageBackend, nativeBackends } from '@/platform/storage';
+import { isNativeShell, localStorageBackend, nativeBackends } from '@/platform/storage';
 import type { Platform } from '@/platform/types';
 import './styles/theme.css';
 
 async function boot(): Promise<void> {
   const settings = loadSettings();
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   let platform: Platform;
   let store: Store;
   if (native) {
@@ -30,6 +29,8 @@ async function boot(): Promise<void> {
   const ui = createUi();
   const { vue: vueRouter, router, reloadKey } = createAppRouter();
   const services = createServices({ settings, store, router, ui, platform });
+  // The version check and the language table go out before the shell is built.
+  services.root.begin();
   // The hardware back key never closes the app: the page shown decides, or nothing happens.
   platform.events.onBackKey(runBackKey);
   // A dialog belongs to the page that opened it: a page left (by the back key, say) takes its dialogs along.

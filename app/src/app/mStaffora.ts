@@ -29,6 +29,8 @@ export class mStaffora implements RootMembers {
   isPrefLangEn = true;
   readonly addresses: Record<string, string> = {};
   private ctx!: ServiceContext;
+  /** The stored language's table loading, from `begin` on. */
+  private table: Promise<void> | null = null;
 
   constructor(
     base: string,
@@ -52,14 +54,25 @@ export class mStaffora implements RootMembers {
     return this.ctx.router.path();
   }
 
-  /** The root's body, once per run: headers, version check, first route, language, device handlers. */
-  async start(): Promise<void> {
-    const { http, store, router, ui } = this.ctx;
+  /**
+   * The first half of the root's body, run as soon as the store is loaded, before the shell is built:
+   * the default headers, the language table and the version check start at once.
+   */
+  begin(): void {
+    if (this.table) return;
+    const { http, store } = this.ctx;
     http.setHeader('AppVersion', this.appVersion);
     http.setHeader('appVersionControl', this.appVersionControl);
     http.setHeader('deviceType', this.deviceType);
-    const table = this.selectStoredLanguage();
+    this.table = this.selectStoredLanguage();
     if (!store.isTrue('displayedingridlist')) void this.checkVersion();
+  }
+
+  /** The root's body, once per run: `begin` (when not run yet), first route, device handlers; resolves when the language table is in. */
+  async start(): Promise<void> {
+    const { store, router, ui } = this.ctx;
+    this.begin();
+    const table = this.table;
     const first = startRoute(store);
     if (first.wait) ui.showWait();
     router.go(first.route);

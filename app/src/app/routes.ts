@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+// The first page of anyone not signed in comes with the entry: no second round of loading before it shows.
+import landingPageView from '@/views/session/landingPage.vue';
 
 export interface RouteEntry {
   path: string;
@@ -8,7 +10,7 @@ export interface RouteEntry {
 /** Every route of the app: one path per page. Any other path leads to /landingPage. */
 export const ROUTES: readonly RouteEntry[] = [
   // application shell and session
-  { path: '/landingPage', view: () => import('@/views/session/landingPage.vue') },
+  { path: '/landingPage', view: () => Promise.resolve({ default: landingPageView }) },
   { path: '/login', view: () => import('@/views/session/login.vue') },
   { path: '/forgotPassword', view: () => import('@/views/session/forgotPassword.vue') },
   { path: '/changePassword', view: () => import('@/views/session/changePassword.vue') },

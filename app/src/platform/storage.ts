@@ -2,6 +2,15 @@ import { SECURE_KEYS, type StoreBackend } from '@/services/store';
 
 const PREFIX = 'tallowin.';
 
+/**
+ * The app runs inside the phone's shell. The shell's bridge is in the page before any script of the app,
+ * so this needs none of the shell's own code in the first screen's bundle.
+ */
+export function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /** The browser's local storage as the store's backend. */
 export function localStorageBackend(prefix = PREFIX): StoreBackend {
   return {

@@ -46,6 +46,20 @@ describe('version flag', () => {
     }
   });
 
+  it('begin sends the check and asks for the table before any route; start then sends no second check', async () => {
+    const { f, root, translator } = rootWith({ store: { prefLang: 'es' }, replies: { getAppversionControl: { status: 'success', appVersionControlFlag: 0 } } });
+    root.begin();
+    expect(f.posts.map((p) => p.url)).toEqual(['/mStaffora/getAppversionControl']);
+    expect(f.posts[0].headers).toMatchObject({ AppVersion: '2.0', deviceType: '2', Velthorn_language: '2' });
+    expect(f.routes).toEqual([]);
+    root.begin();
+    await root.start();
+    await f.flush();
+    expect(f.posts).toHaveLength(1);
+    expect(translator.code).toBe('es');
+    expect(f.routes).toEqual(['/landingPage']);
+  });
+
   it('sends no check once the home menu has been shown, and toasts a failed check', async () => {
     const quiet = rootWith({ store: { displayedingridlist: 'true', userId: '1001' } });
     await quiet.root.start();
