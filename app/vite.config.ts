@@ -58,8 +58,26 @@ function firstPageLinks(): Plugin {
   };
 }
 
+/**
+ * Marks each page's code (every lazy chunk but the language tables) for eager compilation: a page's
+ * functions nearly all run when it opens, and compiled while the chunk loads, ahead of the tap, they
+ * are not compiled one by one on the main thread in the middle of drawing the page.
+ */
+function pageCompileHints(): Plugin {
+  return {
+    name: 'page-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry || chunk.facadeModuleId?.endsWith('.json')) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), firstPageLinks()],
+  plugins: [vue(), firstPageLinks(), pageCompileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -49,6 +49,8 @@ export interface Fake {
   posts: Posted[];
   toasts: { text: string; ms: number }[];
   routes: string[];
+  /** Routes whose page code was asked for in idle time, in order. */
+  prefetched: string[];
   reloads: number;
   waits: ('show' | 'hide')[];
   modals: { name: string; props: Record<string, unknown>; options: ModalOptions }[];
@@ -96,6 +98,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     posts,
     toasts: [],
     routes: [],
+    prefetched: [],
     reloads: 0,
     waits: [],
     modals: [],
@@ -119,6 +122,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     reload: () => void f.reloads++,
     path: () => path,
     prefetch: () => {},
+    prefetchIdle: (paths) => void f.prefetched.push(...paths),
   };
   const ui: UiServices = {
     showToast: (text, ms = 3000) => void f.toasts.push({ text, ms }),

@@ -63,6 +63,11 @@ export interface Router {
   path(): string;
   /** Loads a route's page code ahead of going there. */
   prefetch(path: string): void;
+  /**
+   * Loads the page code of the routes a menu leads to while the app is idle: one route at a time,
+   * each once, in the order given; a tap that gets there first simply loads it then.
+   */
+  prefetchIdle(paths: readonly string[]): void;
 }
 
 export type ModalResult = string;

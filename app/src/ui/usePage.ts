@@ -25,9 +25,10 @@ function build<C extends Controller>(Ctor: ControllerClass<C>, withBackKey: bool
   });
   const ctrl = reactive(new Ctor(ctx)) as C;
   let releaseBack: (() => void) | null = null;
+  // Entered as it is created, before it is drawn: the page's requests go out while it renders.
+  void ctrl.enter?.();
   onMounted(() => {
     if (withBackKey && ctrl.backKey) releaseBack = setBackKeyHandler(() => ctrl.backKey?.());
-    void ctrl.enter?.();
   });
   onUnmounted(() => {
     releaseBack?.();

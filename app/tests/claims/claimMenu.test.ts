@@ -63,8 +63,9 @@ describe('claim tiles', () => {
   });
 
   it('shows the tiles once the gate answers with data', async () => {
-    const { c } = await openMenu(DATA, { prevArray: menu('Track Claim', 'Mileage Claim') });
+    const { f, c } = await openMenu(DATA, { prevArray: menu('Track Claim', 'Mileage Claim') });
     expect(c.tiles.map((t) => t.title)).toEqual(['Track Claim', 'Mileage Claim']);
+    expect(f.prefetched).toEqual(['/TrackClaim', '/Mileage']);
   });
 
   it.each([['absent', undefined], ['empty', ''], ['an empty list', '[]']])('a cached menu that is %s gives the connection-failure toast and home', async (_n, cached) => {

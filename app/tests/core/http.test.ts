@@ -86,7 +86,7 @@ describe('http client timeout', () => {
   it('gives the configured time to every request, and a request that never answers resolves as a timeout', async () => {
     vi.stubGlobal('XMLHttpRequest', HangingXhr);
     const settings = loadSettings({ VITE_HTTP_TIMEOUT_MS: '1234' });
-    const { ctx } = createServices({ settings, store: storeOf(), router: { go() {}, reload() {}, path: () => '/', prefetch() {} }, ui: createUi(), platform: browserPlatform() });
+    const { ctx } = createServices({ settings, store: storeOf(), router: { go() {}, reload() {}, path: () => '/', prefetch() {}, prefetchIdle() {} }, ui: createUi(), platform: browserPlatform() });
     const outcome = ctx.http.post('/mStaffora/MobileAppServlet', { action: 'x' });
     const xhr = HangingXhr.last;
     expect(xhr?.sent).toBe(true);

@@ -43,6 +43,7 @@ describe('the hub', () => {
       ['chkApplFrmexprorNot', 'getApplicationFormSubmittedOrNot', 'getCandidateDetails'].map((op) => [op, { candidateId: '407' }, 'CheckOTpExpired:cand@example.org:uuid-1']),
     );
     expect(f.waits).toEqual(['hide', 'show', 'show', 'show']);
+    expect(f.prefetched).toEqual(HUB_ENTRIES.map((e) => e.route));
     gates.forEach((g) => g.release());
     await entry;
     expect(f.waits.filter((w) => w === 'hide')).toHaveLength(4);

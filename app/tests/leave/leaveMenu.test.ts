@@ -29,6 +29,8 @@ describe('leave menu', () => {
       { title: 'TOIL Leave', image: 'TOIL Leave.svg', action: '/TOIL' },
     ]);
     expect(f.waits).toEqual(['hide']);
+    // the tiles' pages are loaded ahead, in idle time
+    expect(f.prefetched).toEqual(['/TrackLeave', '/Annual', '/TOIL']);
   });
 
   it.each([
@@ -39,6 +41,7 @@ describe('leave menu', () => {
     expect(c.tiles).toEqual([]);
     expect(f.waits).toEqual(['hide']);
     expect(f.routes).toEqual([]);
+    expect(f.prefetched).toEqual([]);
   });
 
   it('applies the version gate for "Leave"', async () => {

@@ -112,6 +112,7 @@ describe('home entry', () => {
     expect(c.tiles.map((t) => [t.symbol, t.route, t.badge])).toEqual([
       ['Leave', '/leaveHome', null], ['Claim', '/applyClaim', null], ['Communication', '/noticeBoard', '3'], ['Notifications', '/WorklistNotification', '99+'],
     ]);
+    expect(f.prefetched).toEqual(['/leaveHome', '/applyClaim', '/noticeBoard', '/WorklistNotification']);
     expect(f.store.getJson('prevArray')).toEqual(menu);
     expect(f.store.get('prevArrayTime')).toBe(storedTime(NOW));
     expect(f.store.get('displayedingridlist')).toBe('true');

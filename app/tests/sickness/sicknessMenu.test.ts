@@ -48,6 +48,7 @@ describe('sickness menu entry', () => {
     expect(f.sent('applySickness')[0]?.body).toEqual({ action: 'applySickness', empId: '2001' });
     expect(f.sent('applySickness')[0]?.headers.Authorization).toBe('Token abc');
     expect(c.tiles.map((t) => t.action)).toEqual(['/sicknessLog', '/sicknessClose']);
+    expect(f.prefetched).toEqual(['/sicknessLog', '/sicknessClose']);
     expect(f.waits).toEqual(['hide']);
     expect(f.toasts).toEqual([]);
   });

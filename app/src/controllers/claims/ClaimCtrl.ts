@@ -91,6 +91,7 @@ export class ClaimCtrl extends Controller {
       return;
     }
     this.tiles = claimTiles(menu);
+    this.ctx.router.prefetchIdle(this.tiles.map((t) => t.action));
   }
 
   tileClick(tile: ClaimTile): void {

@@ -69,6 +69,7 @@ export class JVApplicationForm extends Controller {
     const { ui } = this.ctx;
     ui.hideWait();
     ui.closeDialogs();
+    this.ctx.router.prefetchIdle(HUB_ENTRIES.map((e) => e.route));
     return Promise.all([
       this.check('chkApplFrmexprorNot', (r) => this.onExpiry(r)),
       this.check('getApplicationFormSubmittedOrNot', (r) => this.onSubmitted(r)),

@@ -73,6 +73,7 @@ export class LeaveCtrl extends Controller {
     this.tiles = (leave?.subPrev ?? [])
       .filter((s) => Object.hasOwn(LEAVE_TILE_ROUTES, s.symbol))
       .map((s) => ({ title: s.symbol, image: s.img, action: LEAVE_TILE_ROUTES[s.symbol] }));
+    this.ctx.router.prefetchIdle(this.tiles.map((t) => t.action));
   }
 
   tileClick(tile: LeaveTile): void {

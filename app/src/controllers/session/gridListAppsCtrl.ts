@@ -178,6 +178,7 @@ export class gridListAppsCtrl extends Controller {
   buildGridModel(list: readonly PrevVO[]): void {
     const counts = { notCount: this.notCount, nottificationCount: this.nottificationCount };
     this.tiles = list.map((e) => tileFor(e, counts));
+    this.ctx.router.prefetchIdle(this.tiles.flatMap((t) => (t.route === null ? [] : [t.route])));
   }
 
   private showFallback(): void {

@@ -65,6 +65,7 @@ export class sicknessCtrl extends Controller {
         const menu = cachedMenu(this.ctx.store);
         if (menu.length === 0) return failToHome(this.ctx, this.toastMs);
         this.tiles = sicknessTiles(menu);
+        this.ctx.router.prefetchIdle(this.tiles.flatMap((t) => (t.action === null ? [] : [t.action])));
         return;
       }
       if (checkAppVersionRestriction(this.ctx, reply, 'Sickness')) return;
