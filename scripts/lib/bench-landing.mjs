@@ -1,5 +1,6 @@
 // The landing page: its ready time against the floor page of the stack (measured alternately), its
 // JS and CSS bytes, and the waves its requests come in.
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
@@ -96,14 +97,19 @@ const short = (name) => {
 export async function measure(ctx) {
   const { runs, inPageHelpers, buildDir } = ctx;
   const { median, ms, kb } = inPageHelpers;
-  await buildFloor(buildDir);
   const app = [];
   const floor = [];
-  for (let i = 0; i < runs; i++) {
-    // Alternately, so that a change in the machine's load falls on both.
-    floor.push(await load(ctx, FLOOR_PATH, false));
-    app.push(await load(ctx, '/', i === 0));
-    console.log(`  landing ready ${i + 1}/${runs}: ${ms(app[i].ms)}, floor ${ms(floor[i].ms)}`);
+  await buildFloor(buildDir);
+  try {
+    for (let i = 0; i < runs; i++) {
+      // Alternately, so that a change in the machine's load falls on both.
+      floor.push(await load(ctx, FLOOR_PATH, false));
+      app.push(await load(ctx, '/', i === 0));
+      console.log(`  landing ready ${i + 1}/${runs}: ${ms(app[i].ms)}, floor ${ms(floor[i].ms)}`);
+    }
+  } finally {
+    // The floor page is the bench's own: it does not stay in the build that the phone projects copy.
+    rmSync(path.join(buildDir, 'bench-floor'), { recursive: true, force: true });
   }
   const appMs = median(app.map((r) => r.ms));
   const floorMs = median(floor.map((r) => r.ms));
@@ -154,7 +160,7 @@ export async function measure(ctx) {
   showing a visible button reading "Employee Login". The floor page is the floor of this stack: Vue's runtime
   alone mounting a header and the landing page's two buttons with a render function
   (\`scripts/bench-floor/\`), built by the bench with Vite (same target, same Vue plugin) into the build
-  folder's \`bench-floor/\` and served by the same stand-in from the same folder. Each of the ${runs} runs
+  folder's \`bench-floor/\` (removed again afterwards) and served by the same stand-in from the same folder. Each of the ${runs} runs
   loads the floor page and then the app in fresh contexts; the figure is the ratio of the medians.
 - **Landing file waves**: the landing page's files are the Resource Timing entries whose \`startTime\` is
   before the ready frame: scripts (the language table among them), stylesheets, images and fonts. Not among

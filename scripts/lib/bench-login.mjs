@@ -61,7 +61,12 @@ export async function measure({ server, runs, newPage, inPageHelpers }) {
   event to the first painted frame showing a home menu tile (\`[data-test=tile]\`), through the real
   sign-in (cipher, server round trips); median of ${runs} runs, each against a freshly seeded server.
   The sign-in waits ${PAUSE_MS} ms after LOGIN before it sends its request (the login page's own rule for
-  requests that carry credentials); the budget is ${BEYOND_MS} ms beyond that pause.`,
+  requests that carry credentials); the budget is ${BEYOND_MS} ms beyond that pause. The credentials are
+  enciphered and the home page's code is fetched during the pause. After it come three round trips in
+  series: \`Login\` (the stand-in checks a salted scrypt hash on its thread pool), the login page's follow-up
+  \`getNotCount\` (its status decides whether the user goes home or must change the password) and the home
+  menu's own \`getNotCount\` (the menu, its badge counts and the version flag); then the tiles are drawn,
+  their icons inline.`,
     detail: `LOGIN to tiles runs: ${why ? `n/a (${why})` : times.map(ms).join(', ')}.`,
   };
 }
