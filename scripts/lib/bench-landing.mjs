@@ -160,8 +160,9 @@ export async function measure(ctx) {
   showing a visible button reading "Employee Login". The floor page is the floor of this stack: Vue's runtime
   alone mounting a header and the landing page's two buttons with a render function
   (\`scripts/bench-floor/\`), built by the bench with Vite (same target, same Vue plugin) into the build
-  folder's \`bench-floor/\` (removed again afterwards) and served by the same stand-in from the same folder. Each of the ${runs} runs
-  loads the floor page and then the app in fresh contexts; the figure is the ratio of the medians.
+  folder's \`bench-floor/\` (removed again afterwards) and served by the same stand-in from the same
+  folder. Each of the ${runs} runs loads the floor page and then the app in fresh contexts; the figure is
+  the ratio of the medians.
 - **Landing file waves**: the landing page's files are the Resource Timing entries whose \`startTime\` is
   before the ready frame: scripts (the language table among them), stylesheets, images and fonts. Not among
   them: the HTML document itself, the page icon (\`link rel=icon\`, which the browser fetches when it
