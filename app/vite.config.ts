@@ -1,6 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const serverPort = process.env.SERVER_PORT ?? '8101';
@@ -29,14 +28,14 @@ function firstPageLinks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle as OutputBundle | undefined;
+        const bundle = ctx.bundle as Rolldown.OutputBundle | undefined;
         if (!bundle) return;
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
         // The entry and what it imports statically are linked already.
         const linked = new Set<string>();
-        const linkStatic = (c: OutputChunk | undefined, into: Set<string>): void => {
+        const linkStatic = (c: Rolldown.OutputChunk | undefined, into: Set<string>): void => {
           if (!c || into.has(c.fileName)) return;
           into.add(c.fileName);
           for (const f of c.imports) linkStatic(byFile.get(f), into);
