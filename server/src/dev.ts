@@ -9,6 +9,7 @@ import { setForcedStatus } from './db/session/sessions.js';
 import type { Area } from './operations/types.js';
 import type { Settings } from './settings.js';
 import { registerPortalDevRoutes } from './operations/jobvane/devRoutes.js';
+import { addDemoRows, DEMO_ROW_KINDS, demoRowsRefusal, isDemoRowKind, MAX_DEMO_ROWS } from './db/demoRows.js';
 
 export interface DevDeps {
   db: Db;
@@ -68,6 +69,21 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
   const listMails = async (to: unknown) => ({ status: 'success', mails: outbox.list(typeof to === 'string' && to !== '' ? to : undefined) });
   app.get('/dev/outbox', async (request) => listMails((request.query as Body | undefined)?.to));
   app.post('/dev/outbox', async (request) => listMails(bodyOf(request.body).to));
+
+  // {userId, kind, count}: adds `count` (1 to 500) demo rows to a list of the user: "leave" (their leave
+  // requests), "claims" (their mileage claims), "worklist" (cases of their reportee), "notifications"
+  // (their worklist notifications) or "notices" (notices addressed to them).
+  app.post('/dev/demo-rows', async (request, reply) => {
+    const b = bodyOf(request.body);
+    const userId = typeof b.userId === 'number' ? String(b.userId) : b.userId;
+    if (!isDemoRowKind(b.kind)) return reply.code(400).send(bad(`kind must be one of ${DEMO_ROW_KINDS.join(', ')}`));
+    if (typeof b.count !== 'number' || !Number.isInteger(b.count) || b.count < 1 || b.count > MAX_DEMO_ROWS) {
+      return reply.code(400).send(bad(`count must be a whole number from 1 to ${MAX_DEMO_ROWS}`));
+    }
+    const refusal = typeof userId === 'string' ? demoRowsRefusal(db, userId, b.kind) : 'unknown userId';
+    if (refusal !== null || typeof userId !== 'string') return reply.code(400).send(bad(refusal ?? 'unknown userId'));
+    return { ...DONE, added: addDemoRows(db, userId, b.kind, b.count, (deps.now ?? (() => new Date()))()) };
+  });
 
   // Drops every table and re-creates and re-seeds the database in place.
   app.post('/dev/reset', async () => {
