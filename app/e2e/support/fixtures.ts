@@ -1,9 +1,13 @@
 // Playwright `test` for the app's browser tests. Every test starts from a freshly seeded server
 // and a fresh browser context (empty storage, no cookies).
 //
+// A test fails when a page of its browser context logs a console error or throws an uncaught error.
+// A test that provokes one on purpose (a reply of HTTP 500, a refused request) says so with
+// `consoleErrors.allow(/pattern/)`, matched against "<message> (<url>)".
+//
 // Ionic keeps hidden pages and overlays in the DOM: select what the user sees, with
 // `visible(page, css)` or `.filter({ visible: true })` on any locator.
-import { test as base, expect, type APIRequestContext, type JSHandle, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type JSHandle, type Locator, type Page } from '@playwright/test';
 import type { ConnectionType } from '../../src/platform/types';
 import type { DeviceHooks } from '../../src/platform/browser';
 
@@ -90,10 +94,44 @@ function deviceControl(page: Page): DeviceControl {
   };
 }
 
+/** The console errors and uncaught page errors of a browser context, with the ones a test expects. */
+export interface ConsoleErrors {
+  /** Lets errors matching `pattern` (tried on "<message> (<url>)") pass for the rest of the test. */
+  allow(pattern: RegExp): void;
+  /** The errors seen so far that no allowance matches. */
+  unexpected(): string[];
+}
+
+/** Collects what `context`'s pages log as console errors and the errors they throw uncaught. */
+function watchConsole(context: BrowserContext): ConsoleErrors {
+  const seen: string[] = [];
+  const allowed: RegExp[] = [];
+  context.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const url = msg.location().url;
+    seen.push(url ? `${msg.text()} (${url})` : msg.text());
+  });
+  context.on('weberror', (e) => {
+    const err = e.error();
+    seen.push(`uncaught ${err.stack ?? err.message}`);
+  });
+  return {
+    allow: (pattern) => void allowed.push(pattern),
+    unexpected: () => seen.filter((line) => !allowed.some((p) => p.test(line))),
+  };
+}
+
+/** Fails with the list of `errors`' unexpected entries, if any; `label` names the pages. */
+function expectNoConsoleErrors(errors: ConsoleErrors, label: string): void {
+  const lines = errors.unexpected();
+  expect(lines, `console errors on ${label}:\n${lines.join('\n')}`).toEqual([]);
+}
+
 interface Fixtures {
   server: ServerControl;
   device: DeviceControl;
   freshServer: void;
+  consoleErrors: ConsoleErrors;
 }
 
 export const test = base.extend<Fixtures>({
@@ -105,6 +143,15 @@ export const test = base.extend<Fixtures>({
   },
   // Runs before every test: a freshly seeded database. Browser storage needs no clearing:
   // each test gets its own context, which starts empty.
+  // Watches every test's browser context; checked once the test is over.
+  consoleErrors: [
+    async ({ context }, use) => {
+      const errors = watchConsole(context);
+      await use(errors);
+      expectNoConsoleErrors(errors, 'the pages of this test');
+    },
+    { auto: true },
+  ],
   freshServer: [
     async ({ server }, use) => {
       await server.reset();
