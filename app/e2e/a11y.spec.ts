@@ -1,6 +1,6 @@
 // Accessibility: every built page and dialog, scanned with axe-core (WCAG 2.0/2.1/2.2 A and AA) in English
-// and in Welsh; a serious or critical finding fails. New pages add their scans to their own specs with
-// `expectAccessible` from ./support/axe.
+// and in Welsh; a serious or critical finding fails, and so does a page that scrolls sideways 320 px wide or
+// at 200 % text 412 px wide. New pages add their scans to their own specs with `expectAccessible` from ./support/axe.
 import type { Page } from '@playwright/test';
 import { test, expect, visible } from './support/fixtures';
 import { signIn } from './support/signIn';

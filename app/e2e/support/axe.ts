@@ -1,11 +1,12 @@
 // Accessibility checks for the browser tests: an axe-core scan with the WCAG 2.0, 2.1 and 2.2 A and AA
-// rules, and the language switch a user makes. Scan every page and dialog in English and in Welsh:
+// rules, a reflow check (nothing scrolls sideways on a small screen, nor at 200 % text on a phone),
+// and the language switch a user makes. Scan every page and dialog in English and in Welsh:
 //
 //   await expectAccessible(page, 'leave home');
 //   await switchLanguage(page, 'cy');            // the header menu, as a user does
 //   await expectAccessible(page, 'leave home (cy)');
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -53,11 +54,100 @@ export async function scan(page: Page, options: ScanOptions = {}): Promise<Findi
     );
 }
 
-/** Fails the test on any serious or critical axe violation, listing each with `label` (the page or dialog). */
+/**
+ * The screens a page must fit without scrolling sideways: the narrowest phone at the usual text size, and
+ * a large phone with the text at 200 % (the browser's default font size, on which the app's rem sizes rest).
+ */
+export const REFLOW_SCREENS: readonly { name: string; width: number; fontPx: number }[] = [
+  { name: '320 px wide', width: 320, fontPx: 16 },
+  { name: '200 % text, 412 px wide', width: 412, fontPx: 32 },
+];
+
+/** The browser's own default font size. */
+const DEFAULT_FONT_PX = 16;
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function setDefaultFontSize(page: Page, px: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+/**
+ * What scrolls sideways on the page as shown: the document or any scrolling box wider than its view, each
+ * with the innermost visible elements that reach past its right edge. Empty when everything fits.
+ */
+export async function sidewaysScrolling(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const name = (el: Element): string => {
+      const test = el.getAttribute('data-test');
+      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+      return `${el.tagName.toLowerCase()}${cls}${test ? `[data-test=${test}]` : ''}`;
+    };
+    const root = document.documentElement;
+    const scrollers: Element[] = [];
+    if (root.scrollWidth > root.clientWidth) scrollers.push(root);
+    for (const el of document.body.querySelectorAll('*')) {
+      const overflow = getComputedStyle(el).overflowX;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth && el.checkVisibility()) scrollers.push(el);
+    }
+    return scrollers.map((box) => {
+      const limit = box === root ? root.clientWidth : box.getBoundingClientRect().left + box.clientLeft + box.clientWidth;
+      // where an element's content ends: its box, or further where its text runs out of it
+      const right = (el: Element): number => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && el.checkVisibility() ? Math.max(r.right, r.left + el.scrollWidth) : 0;
+      };
+      const past = (el: Element): boolean => right(el) > limit + 0.5;
+      const culprits = [...box.querySelectorAll('*')].filter((el) => past(el) && ![...el.children].some(past));
+      const shown = culprits.slice(0, 6).map((el) => `${name(el)} to ${Math.round(right(el))} px`);
+      return `${name(box)} is ${box.scrollWidth} px wide in ${box.clientWidth}: ${shown.join(', ') || 'no element found'}`;
+    });
+  });
+}
+
+/**
+ * Fails when the page scrolls sideways on any of the reflow screens. Resizes the page and sets the default font
+ * size for the check, then puts both back.
+ */
+export async function expectReflows(page: Page, label: string): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no fixed viewport to resize');
+  const lines: string[] = [];
+  // the check scrolls nothing itself, but the page's length changes with the text: keep every scroll position
+  const scrolled = await page.evaluateHandle(() =>
+    [document.documentElement, ...document.body.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => ({ el, top: el.scrollTop, left: el.scrollLeft })),
+  );
+  try {
+    for (const screen of REFLOW_SCREENS) {
+      await page.setViewportSize({ width: screen.width, height: viewport.height });
+      await setDefaultFontSize(page, screen.fontPx);
+      // two frames: the style change and the layout it causes
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      for (const line of await sidewaysScrolling(page)) lines.push(`${label}, ${screen.name}: ${line}`);
+    }
+  } finally {
+    await setDefaultFontSize(page, DEFAULT_FONT_PX);
+    await page.setViewportSize(viewport);
+    await scrolled.evaluate((list) => list.forEach(({ el, top, left }) => el.scrollTo({ left, top, behavior: 'instant' })));
+    await scrolled.dispose();
+  }
+  expect(lines, `sideways scrolling on ${label}:\n${lines.join('\n')}`).toEqual([]);
+}
+
+/**
+ * Fails the test on any serious or critical axe violation, listing each with `label` (the page or dialog), and
+ * on a page that does not reflow (`expectReflows`).
+ */
 export async function expectAccessible(page: Page, label: string, options: ScanOptions = {}): Promise<void> {
   const findings = await scan(page, options);
   const lines = findings.map((f) => `${label}: ${f.id} (${f.impact}) at ${f.target}: ${f.help}`);
   expect(lines, `accessibility violations on ${label}:\n${lines.join('\n')}`).toEqual([]);
+  await expectReflows(page, label);
 }
 
 /** The page language the app sets for each choice ("cy" Welsh, "en" English). */
