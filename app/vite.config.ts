@@ -10,6 +10,7 @@ const target = `http://127.0.0.1:${serverPort}`;
  * default language table.
  */
 const FIRST_PAGE_MODULES = ['/src/languages/en.json'];
+const FIRST_PAGE_VIEW = '/src/views/session/landingPage.vue';
 /** Its background picture (English, the language of a first start), set by the page's code. */
 const FIRST_PAGE_PICTURES = ['/images/english_background.png'];
 
@@ -33,6 +34,7 @@ function firstPageLinks(): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
+        if (!entry?.moduleIds.some((id) => id.endsWith(FIRST_PAGE_VIEW))) return;
         // The entry and what it imports statically are linked already.
         const linked = new Set<string>();
         const linkStatic = (c: Rolldown.OutputChunk | undefined, into: Set<string>): void => {
@@ -58,19 +60,24 @@ function firstPageLinks(): Plugin {
 }
 
 /**
- * Marks each page's code (every lazy chunk but the language tables) for eager compilation: a page's
- * functions nearly all run when it opens, and compiled while the chunk loads, ahead of the tap, they
- * are not compiled one by one on the main thread in the middle of drawing the page.
+ * Marks the entry and each page's code (every chunk but the language tables) for eager compilation: a
+ * page's functions nearly all run when it opens, and compiled while the chunk loads, ahead of the tap,
+ * they are not compiled one by one on the main thread in the middle of drawing the page. The entry's
+ * code runs at once at start, so the same holds for it.
  */
 function pageCompileHints(): Plugin {
   return {
     name: 'page-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry || chunk.facadeModuleId?.endsWith('.json')) continue;
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
+    // After the build's own additions to the chunks: the hint works only as a chunk's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.facadeModuleId?.endsWith('.json')) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
     },
   };
 }

@@ -2,7 +2,6 @@
 // JS and CSS bytes, and the waves its requests come in.
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { ROOT } from './proc.mjs';
 
@@ -11,19 +10,19 @@ const RATIO = 2.0;
 const WAVES = 1;
 const VERSION_CHECK = '/mStaffora/getAppversionControl';
 const FLOOR_SOURCE = path.join(ROOT, 'scripts', 'bench-floor');
+const APP_CONFIG = path.join(ROOT, 'app', 'vite.config.ts');
 const FLOOR_PATH = '/bench-floor/';
 /** The landing page is ready when a visible button reading "Employee Login" has been painted. */
 const READY = ['button, a, [role=button]', 'employee\\s+login'];
 
-/** Builds the floor page into `<buildDir>/bench-floor/`, with the same target and Vue plugin as the app. */
+/** Builds the floor page into `<buildDir>/bench-floor/` with the app's own Vite configuration. */
 export async function buildFloor(buildDir) {
   await build({
-    configFile: false,
+    configFile: APP_CONFIG,
     root: FLOOR_SOURCE,
     base: FLOOR_PATH,
     logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: path.join(buildDir, 'bench-floor'), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: path.join(buildDir, 'bench-floor'), emptyOutDir: true },
   });
 }
 
@@ -159,7 +158,7 @@ export async function measure(ctx) {
 - **Landing ready / floor page**: ready is the time from the navigation's start to the first painted frame
   showing a visible button reading "Employee Login". The floor page is the floor of this stack: Vue's runtime
   alone mounting a header and the landing page's two buttons with a render function
-  (\`scripts/bench-floor/\`), built by the bench with Vite (same target, same Vue plugin) into the build
+  (\`scripts/bench-floor/\`), built by the bench with the app's own Vite configuration into the build
   folder's \`bench-floor/\` (removed again afterwards) and served by the same stand-in from the same
   folder. Each of the ${runs} runs loads the floor page and then the app in fresh contexts; the figure is
   the ratio of the medians.
