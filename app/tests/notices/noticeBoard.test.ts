@@ -104,6 +104,15 @@ describe('the board', () => {
     expect(c.listNews.map((n) => n.commId)).toEqual([1, 2, 3]);
   });
 
+  it('an id listed as a number and again as its text is the same notice, also after coming back to a stored list', async () => {
+    const stored = [noticeEntry(row(1)), noticeEntry({ ...row(2), commDtlId: '2' })];
+    const { f, c } = await started({ getNoticeBoard: slabs([row(1), row(2)], [{ ...row(1), commDtlId: '1' }, row(2), row(3)]) }, { refreshComms: 'false', comms: JSON.stringify(stored) });
+    await c.loadMore();
+    expect(c.listNews.map((n) => n.commId)).toEqual([1, '2', 3]);
+    // the stored text is the list as JSON, whichever way it was built
+    expect(f.store.get('comms')).toBe(JSON.stringify(c.listNews));
+  });
+
   it.each([
     ['a failed call', { kind: 'failure', reason: 'network' } as const, [CONNECTION_FAILED], []],
     ['a reply that is not JSON', { kind: 'notJson', text: '<html>' } as const, [CONNECTION_FAILED], []],

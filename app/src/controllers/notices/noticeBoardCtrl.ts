@@ -12,6 +12,7 @@ import {
   noticeEntry,
   readStoredNotices,
   sameValue,
+  idKey,
   type NoticeAttachment,
   type NoticeEntry,
 } from './noticeEntries';
@@ -35,10 +36,14 @@ export class noticeBoardCtrl extends Controller {
   query = '';
   /** A slab is on its way: "Load More" sends nothing until it is answered. */
   loading = false;
+  /** The ids of the notices listed, as `idKey` gives them. */
+  private listedIds = new Set<string>();
+  /** The JSON text of each listed notice, in order: storing the list after a slab serialises only the slab. */
+  private storedTexts: string[] = [];
 
   override enter(): Promise<void> {
     const { store, ui, router } = this.ctx;
-    this.listNews = [];
+    this.keep([]);
     this.NoMoreCommsData = false;
     this.loading = false;
     if (store.isTrue('frmNotification')) {
@@ -51,8 +56,8 @@ export class noticeBoardCtrl extends Controller {
     if (store.get('refreshComms') !== 'false' || store.isUnset('comms')) return this.getNoticeBoardFN();
     ui.hideWait();
     const commId = store.get('commId');
-    this.listNews = readStoredNotices(store.get('comms')).map((n) => (sameValue(n.commId, commId) ? { ...n, isRead: 1 } : n));
-    store.set('comms', JSON.stringify(this.listNews));
+    this.keep(readStoredNotices(store.get('comms')).map((n) => (sameValue(n.commId, commId) ? { ...n, isRead: 1 } : n)));
+    this.storeList();
     return Promise.resolve();
   }
 
@@ -115,12 +120,29 @@ export class noticeBoardCtrl extends Controller {
     }
     if (reply.kind !== 'data' || !Array.isArray(reply.reply.data)) return;
     // A notice already listed (the same id) is not added again.
-    const fresh = records(reply.reply.data)
-      .map(noticeEntry)
-      .filter((n) => !this.listNews.some((m) => sameValue(m.commId, n.commId)));
+    const fresh: NoticeEntry[] = [];
+    for (const n of records(reply.reply.data).map(noticeEntry)) {
+      const key = idKey(n.commId);
+      if (key !== null && this.listedIds.has(key)) continue;
+      if (key !== null) this.listedIds.add(key);
+      fresh.push(n);
+    }
     this.listNews.push(...fresh);
+    this.storedTexts.push(...fresh.map((n) => JSON.stringify(n)));
     this.ctx.store.set('refreshComms', 'true');
-    this.ctx.store.set('comms', JSON.stringify(this.listNews));
+    this.storeList();
+  }
+
+  /** Shows `list` (read from the store, or none). */
+  private keep(list: NoticeEntry[]): void {
+    this.listNews = list;
+    this.listedIds = new Set(list.flatMap((n) => idKey(n.commId) ?? []));
+    this.storedTexts = list.map((n) => JSON.stringify(n));
+  }
+
+  /** The whole loaded list into `comms`, as JSON text, from the notices' own texts. */
+  private storeList(): void {
+    this.ctx.store.set('comms', `[${this.storedTexts.join(',')}]`);
   }
 
   /** Opens a notice: its fields go to the store, its displayable attachments to `attachList`. */

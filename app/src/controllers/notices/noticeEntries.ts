@@ -102,6 +102,13 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && text(a) !== '' && text(a) === text(b);
 }
 
+/** One text per id such that two ids give the same text exactly when `sameValue` holds; null for no id. */
+export function idKey(v: unknown): string | null {
+  const n = num(v);
+  if (n !== null) return `#${n}`;
+  return v === null || v === undefined || text(v) === '' ? null : `"${text(v)}`;
+}
+
 export function isUnread(entry: NoticeEntry): boolean {
   return num(entry.isRead) === 0;
 }
