@@ -1,0 +1,14 @@
+/**
+ * Long lists are drawn group by group: each group of rows is laid out and painted only while near the
+ * screen (`content-visibility: auto` on the group), so a tap that adds rows costs the same however many
+ * rows are shown. One property per group, not per row: the browser checks each such element against the
+ * screen at every frame.
+ */
+export const ROW_GROUP_SIZE = 10;
+
+/** The rows in order, in groups of `size`; a list that grows keeps its earlier groups as they were. */
+export function rowGroups<T>(rows: readonly T[], size: number = ROW_GROUP_SIZE): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) groups.push(rows.slice(i, i + size));
+  return groups;
+}
