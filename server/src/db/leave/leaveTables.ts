@@ -38,6 +38,8 @@ CREATE TABLE IF NOT EXISTS leave_requests (
   requested_at   TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS leave_requests_emp ON leave_requests(emp_id, start_date);
+-- the request behind a case (worklist rows and their details look it up by case)
+CREATE INDEX IF NOT EXISTS leave_requests_case ON leave_requests(case_id);
 `;
 
 // ---------------------------------------------------------------- working patterns
