@@ -1,13 +1,10 @@
 // First-visit taps: from a tile of a menu (or a section of the application form's hub) to its form or
 // list ready, each in a fresh browser context, so that the page's code has never been loaded before.
-const EMPLOYEE = process.env.BENCH_USER || '1001';
-const PASSWORD = process.env.BENCH_PASSWORD || 'Demo#2026';
-const MANAGER = '2001';
-const CANDIDATE = 'candidate@example.org';
+import { EMPLOYEE, MANAGER, TIMEOUT_MS, candidateStorage, employeeStorage, seedStorage, visible, withTimeout } from './bench-session.mjs';
+
 const BUDGET_MS = 120;
 /** How long the bench waits on a menu before it taps, as a person reading it would. */
 const LOOK_MS = 1000;
-const TAP_TIMEOUT_MS = 15000;
 
 // ---- What "ready" means per page ------------------------------------------------------------------
 // A page is ready when its element [data-page=NAME] holds a visible `shows` element (a select with
@@ -150,67 +147,6 @@ function whenReady({ tap, ready }) {
   return window.__benchLib.clickAt(tap).then((click) => look(click));
 }
 
-/** Puts the signed-in storage into localStorage before the app starts (once per context). */
-function seedStorage(entries) {
-  if (sessionStorage.getItem('bench.seeded')) return;
-  for (const [k, v] of entries) localStorage.setItem(k, v);
-  sessionStorage.setItem('bench.seeded', '1');
-}
-
-// ---- Driving ----------------------------------------------------------------------------------------
-
-const visible = (page, selector) => page.locator(selector).filter({ visible: true }).first();
-
-function withTimeout(promise, ms, what) {
-  let timer;
-  return Promise.race([promise, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: not within ${ms / 1000} s`)), ms)))]).finally(() =>
-    clearTimeout(timer),
-  );
-}
-
-async function storageOf(page) {
-  return page.evaluate(() => Object.entries({ ...localStorage }));
-}
-
-async function employeeStorage(newPage, userId) {
-  const { context, page } = await newPage();
-  try {
-    await page.goto('/');
-    await visible(page, '[data-test=employee-login]').click({ timeout: TAP_TIMEOUT_MS });
-    await visible(page, '[data-test=username]').fill(userId, { timeout: TAP_TIMEOUT_MS });
-    await visible(page, '[data-test=password]').fill(PASSWORD);
-    await visible(page, '[data-test=login]').click();
-    await visible(page, '[data-page=home] [data-test=tile]').waitFor({ timeout: TAP_TIMEOUT_MS });
-    return await storageOf(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function candidateStorage(newPage, baseUrl) {
-  const { context, page } = await newPage();
-  try {
-    await page.goto('/');
-    await visible(page, '[data-test=jobvane]').click({ timeout: TAP_TIMEOUT_MS });
-    await visible(page, '[data-test=jvAppForm]').click({ timeout: TAP_TIMEOUT_MS });
-    await visible(page, '[data-test=username]').fill(CANDIDATE, { timeout: TAP_TIMEOUT_MS });
-    await visible(page, '[data-test=submit]').click();
-    await visible(page, '[data-test=otp]').waitFor({ timeout: TAP_TIMEOUT_MS });
-    const res = await fetch(`${baseUrl}/dev/outbox?to=${encodeURIComponent(CANDIDATE)}`);
-    const { mails } = await res.json();
-    const code = /(\d{6})/.exec(mails.at(-1)?.body ?? '')?.[1];
-    if (!code) throw new Error(`no one-time code in the outbox for ${CANDIDATE}`);
-    await visible(page, '[data-test=otp]').fill(code);
-    await visible(page, '[data-test=submit]').click();
-    await visible(page, '[data-test=privacy-modal]').waitFor({ timeout: TAP_TIMEOUT_MS });
-    await visible(page, '[data-test=dialog-yes]').click();
-    await visible(page, '[data-page=JVApplicationForm] [data-test=section-jvAppFrmGeneral]').waitFor({ timeout: TAP_TIMEOUT_MS });
-    return await storageOf(page);
-  } finally {
-    await context.close();
-  }
-}
-
 /** One journey in a fresh context: the first page, then each step's tap timed. */
 async function runJourney(journey, storage, { newPage, inPageHelpers }) {
   const { context, page } = await newPage();
@@ -219,13 +155,13 @@ async function runJourney(journey, storage, { newPage, inPageHelpers }) {
     await page.addInitScript(seedStorage, storage);
     const start = journey.who === 'candidate' ? 'JVApplicationForm' : 'home';
     await page.goto('/', { waitUntil: 'commit' });
-    await withTimeout(page.evaluate(whenReady, { ready: READY[start] }), TAP_TIMEOUT_MS, `${start} after start`);
+    await withTimeout(page.evaluate(whenReady, { ready: READY[start] }), TIMEOUT_MS, `${start} after start`);
     const out = [];
     for (const step of journey.steps) {
       await page.waitForTimeout(LOOK_MS);
       const timing = page.evaluate(whenReady, { tap: step.tap, ready: READY[step.route] });
-      await visible(page, step.tap).click({ timeout: TAP_TIMEOUT_MS });
-      const r = await withTimeout(timing, TAP_TIMEOUT_MS, `${stepName(step)} ready (${READY[step.route].what})`);
+      await visible(page, step.tap).click({ timeout: TIMEOUT_MS });
+      const r = await withTimeout(timing, TIMEOUT_MS, `${stepName(step)} ready (${READY[step.route].what})`);
       out.push({ step, ms: r.ready - r.click, scripts: r.scripts, firstRequest: r.firstRequest });
     }
     return out;
@@ -236,8 +172,10 @@ async function runJourney(journey, storage, { newPage, inPageHelpers }) {
 
 // ---- Measure ----------------------------------------------------------------------------------------
 
-export async function measure({ baseUrl, server, runs, newPage, inPageHelpers }) {
+export async function measure({ baseUrl, server, runs: benchRuns, newPage, inPageHelpers }) {
   const { median, ms } = inPageHelpers;
+  // Thirty journeys a run: BENCH_TAP_RUNS, else at most 3 of BENCH_RUNS, keeps the bench to a few minutes.
+  const runs = Math.max(1, Number(process.env.BENCH_TAP_RUNS) || Math.min(benchRuns, 3));
   await server.reset();
   const storage = {
     employee: await employeeStorage(newPage, EMPLOYEE),
