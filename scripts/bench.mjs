@@ -2,7 +2,9 @@
 // and measures it in Chromium with the Pixel 5 profile and 4x CPU slowdown, against the budgets.
 // Writes docs/performance.md. --check: exit 1 when a figure is over its budget.
 // Env: E2E_OUT (build folder, default app/dist), CHROMIUM_PATH, BENCH_RUNS (default 5),
-//      BENCH_USER / BENCH_PASSWORD (default 1001 / Demo#2026).
+//      BENCH_USER / BENCH_PASSWORD (default 1001 / Demo#2026),
+//      BENCH_ONLY (comma-separated words: only the measurements whose module name holds one; the
+//      report is then printed, not written).
 //
 // Measurements are modules under scripts/lib/ (bench-landing, bench-login, then bench-taps and
 // bench-lists when present), each exporting
@@ -39,6 +41,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CHUNK_KB = 40;
 const MODULES = ['bench-landing', 'bench-login', 'bench-taps', 'bench-lists'];
 const LIB = path.join(ROOT, 'scripts', 'lib');
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+const chosen = (name) => ONLY.length === 0 || ONLY.some((w) => name.includes(w));
 
 /** The build's JS chunks that index.html does not load: the lazy ones, gzip-sized, largest first. */
 function lazyChunks(dir) {
@@ -155,7 +159,7 @@ try {
   const parts = [];
   for (const name of MODULES) {
     const file = path.join(LIB, `${name}.mjs`);
-    if (!existsSync(file)) continue;
+    if (!existsSync(file) || !chosen(name)) continue;
     try {
       const { measure } = await import(file);
       const part = await measure(context);
@@ -168,7 +172,7 @@ try {
   }
   const rows = parts.flatMap((p) => p.rows);
   printTable(rows);
-  writeReport({ parts, browserVersion: browser.version() });
+  if (ONLY.length === 0) writeReport({ parts, browserVersion: browser.version() });
   failed = rows.some((r) => r.ok === false);
 } finally {
   await browser.close();

@@ -4,9 +4,10 @@ import path from 'node:path';
 import { buildArgs, outDir } from './lib/build.mjs';
 import { NO_CHROMIUM_MESSAGE } from './lib/chromium.mjs';
 import { NPM, NPX, ROOT, runKeeping } from './lib/proc.mjs';
-import { ensureChromium, ensurePackages } from './lib/setup.mjs';
+import { ensureChromium, ensureDocumentTools, ensurePackages } from './lib/setup.mjs';
 
 ensurePackages();
+ensureDocumentTools();
 
 // The runners' own summary lines, repeated at the end.
 const SUMMARY_LINES = [

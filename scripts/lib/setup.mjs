@@ -1,6 +1,6 @@
 // Set-up that `npm start` and `npm test` do themselves on a fresh machine: the npm packages when they
-// are missing or older than the lock file, and (for the browser tests) Debian's chromium when none is
-// found and this user may install it.
+// are missing or older than the lock file, and, when none is found and this user may install it, Debian's
+// chromium (for the browser tests), poppler's pdftotext and the DejaVu fonts (for the server's document tests).
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync, utimesSync } from 'node:fs';
 import path from 'node:path';
@@ -53,16 +53,40 @@ export function ensureChromium() {
     console.error(`No Chromium found. Install Debian's chromium with:\n  ${INSTALL_CHROMIUM}\nor set CHROMIUM_PATH.`);
     return null;
   }
-  console.log("== installing Debian's chromium");
+  if (!aptInstall('chromium')) {
+    console.error(`Install it with:\n  ${INSTALL_CHROMIUM}`);
+    return null;
+  }
+  return findChromium();
+}
+
+/** Installs a Debian package; false when a step failed (said on the console). */
+function aptInstall(pkg) {
+  console.log(`== installing Debian's ${pkg}`);
   const sudo = process.getuid?.() === 0 ? [] : ['sudo', '-n'];
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['apt-get', 'update'], ['apt-get', 'install', '-y', 'chromium']]) {
+  for (const args of [['apt-get', 'update'], ['apt-get', 'install', '-y', pkg]]) {
     const cmd = [...sudo, ...args];
     const r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env });
     if (r.status !== 0) {
-      console.error(`${cmd.join(' ')} failed; install it with:\n  ${INSTALL_CHROMIUM}`);
-      return null;
+      console.error(`${cmd.join(' ')} failed`);
+      return false;
     }
   }
-  return findChromium();
+  return true;
+}
+
+const onPath = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+
+/**
+ * What the server's document tests read and embed: pdftotext (poppler-utils) and the DejaVu fonts
+ * (fonts-dejavu-core), installed when missing and this user may; else the command that does is said.
+ */
+export function ensureDocumentTools() {
+  const missing = [];
+  if (!onPath('pdftotext')) missing.push('poppler-utils');
+  if (!process.env.PDF_FONT_DIR && !existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf')) missing.push('fonts-dejavu-core');
+  if (missing.length === 0) return;
+  const failed = mayInstall() ? missing.filter((pkg) => !aptInstall(pkg)) : missing;
+  if (failed.length > 0) console.error(`Install what the document tests need with:\n  sudo apt-get update && sudo apt-get install -y ${failed.join(' ')}`);
 }
