@@ -2,7 +2,9 @@
  * Long lists are drawn group by group: each group of rows is laid out and painted only while near the
  * screen (`content-visibility: auto` on the group), so a tap that adds rows costs the same however many
  * rows are shown. One property per group, not per row: the browser checks each such element against the
- * screen at every frame.
+ * screen at every frame. A list memoises each group on its rows (`v-memo="group"`): a tap that adds rows
+ * builds only the groups that changed, while each row component still redraws itself when its row or the
+ * language changes.
  */
 export const ROW_GROUP_SIZE = 10;
 
