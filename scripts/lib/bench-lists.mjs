@@ -1,6 +1,6 @@
 // Load More as a list grows: each tap of a list's Load More, up to 400 rows shown, timed from its click to
 // the frame painted with the new rows; the cost's growth is the least-squares slope in ms per 100 rows.
-import { EMPLOYEE, MANAGER, TIMEOUT_MS, employeeStorage, seedStorage, visible, withTimeout } from './bench-session.mjs';
+import { EMPLOYEE, MANAGER, TIMEOUT_MS, employeeStorage, seedStorage, tileSelector as tile, visible, withTimeout } from './bench-session.mjs';
 
 const BUDGET_PER_100 = 1;
 const UP_TO = 400;
@@ -13,7 +13,6 @@ const listRuns = (runs) => Math.max(1, Number(process.env.BENCH_LIST_RUNS) || Ma
 /** BENCH_LISTS: only the lists whose names hold one of these comma-separated words (all by default). */
 const ONLY = (process.env.BENCH_LISTS ?? '').split(',').map((w) => w.trim()).filter(Boolean);
 
-const tile = (menu, symbol) => `[data-page=${menu}] [data-test=tile][data-symbol="${symbol}"]`;
 const LISTS = [
   { name: 'leave tracking', who: 'employee', kind: 'leave', path: [tile('home', 'Leave'), tile('leaveHome', 'Track Leave')], page: 'TrackLeave', row: 'leave-row' },
   { name: 'claim tracking', who: 'employee', kind: 'claims', path: [tile('home', 'Claim'), tile('applyClaim', 'Track Claim')], page: 'TrackClaim', row: 'claim-row' },

@@ -1,6 +1,6 @@
 // LOGIN to the home menu's tiles, through the real sign-in against a freshly seeded stand-in.
-const USER = process.env.BENCH_USER || '1001';
-const PASSWORD = process.env.BENCH_PASSWORD || 'Demo#2026';
+import { EMPLOYEE as USER, PASSWORD, TIMEOUT_MS, visible, withTimeout } from './bench-session.mjs';
+
 // The login page waits this long after LOGIN before it sends its request; the budget is on top of it.
 const PAUSE_MS = 500;
 const BEYOND_MS = 150;
@@ -13,19 +13,23 @@ async function once({ server, newPage, inPageHelpers }) {
   try {
     // The app keeps its routes in memory: the login page is reached from the landing page.
     await page.goto('/');
-    await page.getByText('Employee Login').filter({ visible: true }).first().click({ timeout: 15000 });
-    const username = page.locator('[data-test=username]').filter({ visible: true }).first();
+    await visible(page, '[data-test=employee-login]').click({ timeout: TIMEOUT_MS });
+    const username = visible(page, '[data-test=username]');
     try {
-      await username.waitFor({ timeout: 15000 });
+      await username.waitFor({ timeout: TIMEOUT_MS });
     } catch {
       return { ms: null, why: 'no login page ([data-test=username]) after "Employee Login"' };
     }
     await username.fill(USER);
-    await page.locator('[data-test=password]').filter({ visible: true }).first().fill(PASSWORD);
+    await visible(page, '[data-test=password]').fill(PASSWORD);
     const timing = page.evaluate(() => Promise.all([window.__benchLib.clickAt('[data-test=login]'), window.__benchLib.whenShown('[data-test=tile]')]));
-    await page.locator('[data-test=login]').filter({ visible: true }).first().click();
-    const result = await Promise.race([timing, new Promise((resolve) => setTimeout(() => resolve(null), 20000))]);
-    if (!result) return { ms: null, why: `no visible [data-test=tile] within 20 s of LOGIN as ${USER}` };
+    await visible(page, '[data-test=login]').click();
+    let result;
+    try {
+      result = await withTimeout(timing, 20000, 'LOGIN to tiles');
+    } catch {
+      return { ms: null, why: `no visible [data-test=tile] within 20 s of LOGIN as ${USER}` };
+    }
     const [click, tiles] = result;
     return { ms: tiles - click };
   } finally {

@@ -1,7 +1,7 @@
 // Signing in once for the bench's measurements, and starting later fresh contexts with that sign-in's
 // local storage (so that nothing but the session carries over: no page code, no HTTP cache).
 export const EMPLOYEE = process.env.BENCH_USER || '1001';
-const PASSWORD = process.env.BENCH_PASSWORD || 'Demo#2026';
+export const PASSWORD = process.env.BENCH_PASSWORD || 'Demo#2026';
 export const MANAGER = '2001';
 export const CANDIDATE = 'candidate@example.org';
 export const TIMEOUT_MS = 15000;
@@ -12,6 +12,9 @@ export function seedStorage(entries) {
   for (const [k, v] of entries) localStorage.setItem(k, v);
   sessionStorage.setItem('bench.seeded', '1');
 }
+
+/** The selector of the tile `symbol` on the menu page `menu`. */
+export const tileSelector = (menu, symbol) => `[data-page=${menu}] [data-test=tile][data-symbol="${symbol}"]`;
 
 /** The first visible element matching `selector`. */
 export const visible = (page, selector) => page.locator(selector).filter({ visible: true }).first();

@@ -1,6 +1,6 @@
 // First-visit taps: from a tile of a menu (or a section of the application form's hub) to its form or
 // list ready, each in a fresh browser context, so that the page's code has never been loaded before.
-import { EMPLOYEE, MANAGER, TIMEOUT_MS, candidateStorage, employeeStorage, seedStorage, visible, withTimeout } from './bench-session.mjs';
+import { EMPLOYEE, MANAGER, TIMEOUT_MS, candidateStorage, employeeStorage, seedStorage, tileSelector, visible, withTimeout } from './bench-session.mjs';
 
 const BUDGET_MS = 120;
 /** How long the bench waits on a menu before it taps, as a person reading it would. */
@@ -55,7 +55,7 @@ const READY = {
 // page not visited before in that context. Steps from the home menu into a menu are measured on the
 // way to that menu's pages, so they gather a sample per journey through them.
 
-const tile = (symbol, route, menu = 'home') => ({ menu, tap: `[data-page=${menu}] [data-test=tile][data-symbol="${symbol}"]`, label: symbol, route });
+const tile = (symbol, route, menu = 'home') => ({ menu, tap: tileSelector(menu, symbol), label: symbol, route });
 const section = (route, label) => ({ menu: 'JVApplicationForm', tap: `[data-page=JVApplicationForm] [data-test=section-${route}]`, label, route });
 const via = (symbol, route) => (step) => [tile(symbol, route), step];
 

@@ -80,8 +80,9 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
     if (typeof b.count !== 'number' || !Number.isInteger(b.count) || b.count < 1 || b.count > MAX_DEMO_ROWS) {
       return reply.code(400).send(bad(`count must be a whole number from 1 to ${MAX_DEMO_ROWS}`));
     }
-    const refusal = typeof userId === 'string' ? demoRowsRefusal(db, userId, b.kind) : 'unknown userId';
-    if (refusal !== null || typeof userId !== 'string') return reply.code(400).send(bad(refusal ?? 'unknown userId'));
+    if (typeof userId !== 'string') return reply.code(400).send(bad('unknown userId'));
+    const refusal = demoRowsRefusal(db, userId, b.kind);
+    if (refusal !== null) return reply.code(400).send(bad(refusal));
     return { ...DONE, added: addDemoRows(db, userId, b.kind, b.count, (deps.now ?? (() => new Date()))()) };
   });
 
