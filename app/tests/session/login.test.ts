@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, type Fake, type FakeOptions } from '../fakes';
 import { loginRegisterCtrl, type LoginForm } from '@/controllers/session/loginRegisterCtrl';
+import { gridListAppsCtrl } from '@/controllers/session/gridListAppsCtrl';
 import { base64ToBytes } from '@/services/cipher';
 import type { Reply } from '@/services/http';
 import { LOGIN_ENTRY_NULL_KEYS } from '@/services/resets';
@@ -162,6 +163,60 @@ describe('Login reply branches', () => {
       await submit(c, { username: '1001', password: 'pw' });
       expect(f.ctx.root.registerForToken).toHaveBeenCalledTimes(calls);
     }
+  });
+});
+
+describe('the home menu request sent beside the follow-up', () => {
+  const menuReply: Reply = { status: 'success', appVersionControlFlag: 0, notCount: 2, nottificationCount: 0, ServerFatchTimeDifferance: 300000, prevArray: [{ symbol: 'Leave', img: '', subPrev: [] }] };
+  /** The follow-up (no isFatchPreArray) answers `follow`; the home's own request answers the menu, after `menuGate` opens. */
+  function twoReplies(follow: Reply, menuGate: Promise<void> = Promise.resolve()) {
+    return (body: Record<string, unknown>): Promise<Reply> => ('isFatchPreArray' in body ? menuGate.then(() => menuReply) : Promise.resolve(follow));
+  }
+
+  it('goes home only once both replies are in, and the home page takes the menu reply instead of asking again', async () => {
+    let open = (): void => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { f, c } = page({ replies: { Login: ok('0'), getNotCount: twoReplies({ status: 'success' }, gate) } });
+    const done = c.loginUser({ username: '1001', password: 'pw' });
+    await vi.waitFor(() => expect(f.sent('getNotCount')).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(10);
+    const [followUp, menu] = f.sent('getNotCount');
+    expect(followUp.body).toEqual({ action: 'getNotCount', username: '1001' });
+    expect(menu.body).toEqual({ action: 'getNotCount', username: '1001', isFatchPreArray: 'yes' });
+    expect(menu.headers.Authorization).toBe(f.store.get('header'));
+    expect(f.routes).toEqual([]);
+    open();
+    await done;
+    expect(f.routes).toEqual(['/home']);
+    expect(f.waits.at(-1)).toBe('hide');
+
+    const home = new gridListAppsCtrl(f.ctx);
+    await home.enter();
+    expect(f.sent('getNotCount')).toHaveLength(2);
+    expect(home.tiles.map((t) => [t.symbol, t.route])).toEqual([['Leave', '/leaveHome']]);
+    // It serves once: the next home entry asks the server itself.
+    await new gridListAppsCtrl(f.ctx).enter();
+    expect(f.sent('getNotCount')).toHaveLength(3);
+  });
+
+  it.each<[string, string, Reply, string[]]>([
+    ['a first sign-in goes to change the password and sends no menu request', '1', { status: 'success' }, ['/changePassword']],
+    ['an expired password found by the follow-up drops the menu reply', '0', { status: 'Password Expired!' }, ['/changePassword']],
+    ['another follow-up status drops it too', '0', { status: 'Authentication Failed!' }, []],
+  ])('%s', async (_n, firstLogin, follow, routes) => {
+    const { f, c } = page({ replies: { Login: ok(firstLogin), getNotCount: twoReplies(follow) } });
+    await submit(c, { username: '1001', password: 'pw' });
+    expect(f.routes).toEqual(routes);
+    expect(f.sent('getNotCount')).toHaveLength(firstLogin === '0' ? 2 : 1);
+    expect(f.ctx.app.menuAhead).toBeUndefined();
+  });
+
+  it('a home entry with another session value does not take a reply sent for the old one', async () => {
+    const { f, c } = page({ replies: { Login: ok('0'), getNotCount: twoReplies({ status: 'success' }) } });
+    await submit(c, { username: '1001', password: 'pw' });
+    f.ctx.app.menuAhead = { isFatchPreArray: 'yes', key: 'another request', reply: Promise.resolve({ kind: 'reply', reply: menuReply }) };
+    await new gridListAppsCtrl(f.ctx).enter();
+    expect(f.sent('getNotCount')).toHaveLength(3);
   });
 });
 

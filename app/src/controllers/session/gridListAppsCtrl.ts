@@ -1,7 +1,7 @@
 import { Controller } from '@/services/controller';
 import { checkSessionStatus, CONNECTION_FAILED, postEmployee, str } from '@/services/envelope';
 import type { Reply } from '@/services/http';
-import { cachedMenu, filterMenu, menuFetchDecision, storedTime, toPrevList, type PrevVO } from '@/controllers/session/menu';
+import { cachedMenu, filterMenu, menuRequestBody, storedTime, takeMenuAhead, toPrevList, type PrevVO } from '@/controllers/session/menu';
 import { resetOnHomeEntry } from '@/services/resets';
 import { removeViewerDocuments } from '@/controllers/documents/documentViewer';
 
@@ -121,10 +121,12 @@ export class gridListAppsCtrl extends Controller {
     resetOnHomeEntry(store);
     this.notCount = 0;
     this.nottificationCount = 0;
-    this.isFatchPreArray = menuFetchDecision(store.get('prevArrayTime'), store.get('ServerFatchTimeDifferance'), Date.now());
+    const request = menuRequestBody(store, Date.now());
+    this.isFatchPreArray = request.isFatchPreArray;
     ui.showWait();
     this.tiles = [];
-    const out = await postEmployee(this.ctx, { action: 'getNotCount', username: store.get('userId') ?? '', isFatchPreArray: this.isFatchPreArray });
+    // The sign-in may have sent this very request already, alongside its own follow-up.
+    const out = await (takeMenuAhead(this.ctx, request.key)?.reply ?? postEmployee(this.ctx, request.body));
     if (out.kind === 'failure') {
       ui.hideWait();
       this.showFallback();

@@ -6,6 +6,7 @@ import { record } from '@/services/wire';
 import { resetOnLoginEntry } from '@/services/resets';
 import { fillMarker } from '@/services/translate';
 import { removeViewerDocuments } from '@/controllers/documents/documentViewer';
+import { sendMenuAhead } from '@/controllers/session/menu';
 
 /** Toasts of this page stay 4500 ms; the session-status toasts keep their 3000 ms. */
 export const LOGIN_TOAST_MS = 4500;
@@ -77,10 +78,11 @@ export class loginRegisterCtrl extends Controller {
     if (form === null) return this.toast('Please enter credentials');
     if (form.username === undefined || form.username === '') return this.toast('Please enter username');
     if (form.password === undefined || form.password === '') return this.toast('Please enter password');
+    // The pause runs from the tap itself; the enciphering and the home page's code are done within it.
+    const pause = this.ctx.timers.sleep(500);
     this.ctx.ui.showWait();
-    // The pause comes before the request; the enciphering and the home page's code need not wait for it.
     this.ctx.router.prefetch('/home');
-    const [value] = await Promise.all([buildSignInValue(this.ctx.cipher, form.username, form.password), this.ctx.timers.sleep(500)]);
+    const [value] = await Promise.all([buildSignInValue(this.ctx.cipher, form.username, form.password), pause]);
     await this.login({ username: form.username, password: form.password }, value);
   }
 
@@ -156,12 +158,18 @@ export class loginRegisterCtrl extends Controller {
   private async followUp(firstLogin: string): Promise<void> {
     const { store, router, ui, t, root } = this.ctx;
     ui.showWait();
-    const out = await postEmployee(this.ctx, { action: 'getNotCount', username: store.get('userId') ?? '' });
+    // A first sign-in goes to the change password page; any other, once this reply allows it, goes home,
+    // whose own request goes out now beside this one, and the home page opens when both are in.
+    const followUp = postEmployee(this.ctx, { action: 'getNotCount', username: store.get('userId') ?? '' });
+    const menu = firstLogin === '0' ? sendMenuAhead(this.ctx, Date.now()) : null;
+    const out = await followUp;
+    const status = out.kind === 'reply' ? str(out.reply.status) : '';
+    if (status === 'success' && firstLogin === '0' && menu !== null) await menu;
+    else this.ctx.app.menuAhead = undefined;
     ui.hideWait();
     if (out.kind === 'failure') return;
     if (store.isUnset('registrationId') && root.onMobile) root.registerForToken();
     if (out.kind !== 'reply') return;
-    const status = str(out.reply.status);
     if (status === 'success') {
       if (firstLogin === '0') {
         store.set('chngPwdOpenFrom', 'home');

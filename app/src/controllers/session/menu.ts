@@ -1,3 +1,6 @@
+import type { ServiceContext } from '@/services/context';
+import { postEmployee } from '@/services/envelope';
+import type { HttpOutcome } from '@/services/http';
 import type { Store } from '@/services/store';
 
 /** One entry of the server menu `prevArray`. */
@@ -63,4 +66,44 @@ export function filterMenu(list: readonly PrevVO[], text: string): PrevVO[] {
     if (holds(e, needle) || subs.length > 0) out.push({ ...e, subPrev: subs });
   }
   return out;
+}
+
+declare module '@/services/context' {
+  interface AppContext {
+    /** The home menu's request, sent by the sign-in alongside its own follow-up; the next home entry takes it. */
+    menuAhead?: MenuRequest;
+  }
+}
+
+/** The home menu's `getNotCount` as the home page sends it on entry, and its reply. */
+export interface MenuRequest {
+  isFatchPreArray: 'yes' | 'no';
+  /** The session value and body it went with: the home page takes it only for the very same request. */
+  key: string;
+  reply: Promise<HttpOutcome>;
+}
+
+/** The home menu's request as it stands now: the body and the key that tells one such request from another. */
+export function menuRequestBody(store: Store, now: number): { isFatchPreArray: 'yes' | 'no'; body: Record<string, unknown>; key: string } {
+  const isFatchPreArray = menuFetchDecision(store.get('prevArrayTime'), store.get('ServerFatchTimeDifferance'), now);
+  const body = { action: 'getNotCount', username: store.get('userId') ?? '', isFatchPreArray };
+  return { isFatchPreArray, body, key: JSON.stringify([store.get('header'), body]) };
+}
+
+/**
+ * Sends the home menu's request ahead, while the page before the home page waits on its own reply;
+ * gives its reply. The home page takes it if it opens next with the same request.
+ */
+export function sendMenuAhead(ctx: ServiceContext, now: number): Promise<HttpOutcome> {
+  const { isFatchPreArray, body, key } = menuRequestBody(ctx.store, now);
+  const reply = postEmployee(ctx, body);
+  ctx.app.menuAhead = { isFatchPreArray, key, reply };
+  return reply;
+}
+
+/** The request sent ahead for this very request, taken (so it serves once); undefined when there is none. */
+export function takeMenuAhead(ctx: ServiceContext, key: string): MenuRequest | undefined {
+  const ahead = ctx.app.menuAhead;
+  ctx.app.menuAhead = undefined;
+  return ahead !== undefined && ahead.key === key ? ahead : undefined;
 }
