@@ -122,6 +122,23 @@ describe('page start', () => {
     expect(c.submitDisabled).toBe(true);
   });
 
+  it.each([
+    ['the load carries data', {}, {}, true],
+    ['the load is not JSON', { applySleepIn: { kind: 'notJson', text: '<html>' } as Script }, {}, true],
+    ['the load fails', { applySleepIn: { kind: 'failure', reason: 'network' } as Script }, {}, true],
+    ['the page resumes from the attachment dialog', {}, { sourcePg: 'frmSleepingInClaim' }, false],
+  ])('draws its form once the load is answered: %s', async (_w, replies, store, waits) => {
+    const f = fakeContext({
+      store: { userId: '1001', header: 'Token x', ...store },
+      replies: { applySleepIn: sleepInLoad({ year: 2025, month: 2 }), MonthOrYearChange: monthReply(), ...replies },
+    });
+    const c = new SleepInCtrl(f.ctx);
+    void c.enter();
+    expect(c.loadSettled).toBe(!waits);
+    await f.flush();
+    expect(c.loadSettled).toBe(true);
+  });
+
   it('shows the connection-failure toast when the load is not JSON', async () => {
     const { f, c } = await start({ applySleepIn: { kind: 'notJson', text: '<html>' } });
     expect(f.toasts.map((t) => t.text)).toEqual([CONNECTION]);

@@ -54,6 +54,8 @@ export abstract class CalendarClaimMonth extends Controller {
 
   /** The resume guard stopped the start: the page's own controls do nothing. */
   inert = false;
+  /** The load has been answered (or the page is inert): until then the page shows its title under the wait. */
+  loadSettled = false;
   postData: EmployeePost[] = [];
   /** The post in use: the first post until another is chosen. */
   post: EmployeePost | null = null;
@@ -119,6 +121,7 @@ export abstract class CalendarClaimMonth extends Controller {
     if (store.get('sourcePg') === this.resumeMark) {
       store.set('sourcePg', '');
       this.inert = true;
+      this.loadSettled = true;
       return Promise.resolve();
     }
     this.calendar = new ClaimMonthCalendar(this.kind, { welsh: store.get('prefLang') === 'es' });
@@ -136,6 +139,7 @@ export abstract class CalendarClaimMonth extends Controller {
 
   private onLoad(outcome: HttpOutcome): void {
     this.ctx.ui.hideWait();
+    this.loadSettled = true;
     if (outcome.kind !== 'reply') {
       this.toast(CONNECTION_FAILED);
       return;
