@@ -111,7 +111,7 @@ export class ClaimMonthCalendar {
   /** The weekday names by ID, chosen once. */
   readonly weekDays: readonly string[];
   /** `datesOfMonthOnWeek1` … `datesOfMonthOnWeek6`. */
-  weeks: DayCell[][] = [[], [], [], [], [], []];
+  weeks: (readonly DayCell[])[] = [[], [], [], [], [], []];
   showWeek5 = true;
   showWeek6 = true;
   /** The week whose cells are shown (1 to 6), or null (`daysToDisplay` none). */
@@ -149,7 +149,7 @@ export class ClaimMonthCalendar {
   }
 
   /** The cells of the shown week. */
-  get daysToDisplay(): DayCell[] {
+  get daysToDisplay(): readonly DayCell[] {
     return this.shownWeek === null ? [] : this.weeks[this.shownWeek - 1];
   }
 
@@ -173,24 +173,28 @@ export class ClaimMonthCalendar {
 
   private buildCells(weekData: string[][], marks: AppliedMarks, disabled: (text: string) => boolean): void {
     const count = weekData.length;
-    this.weeks = [[], [], [], [], [], []];
+    const weeks: (readonly DayCell[])[] = [[], [], [], [], [], []];
     weekData.forEach((texts, w) => {
-      this.weeks[w] = texts.map((text, c) => {
-        const weekend = this.shifts && c >= 5;
-        const shift = weekend ? marks.shifts.get(text) : undefined;
-        return {
-          date: `${this.weekDays[c + 1]} , ${text}`,
-          text,
-          position: c,
-          week: w + 1,
-          isDisabled: disabled(text),
-          isApplied: !weekend && marks.days.has(text),
-          isWeekend: weekend,
-          isMorningShift: shift?.morning ?? false,
-          isEveningShift: shift?.evening ?? false,
-        };
-      });
+      // The cells never change once built: frozen, a reactive owner reads them as they are, without wrapping.
+      weeks[w] = Object.freeze(
+        texts.map((text, c) => {
+          const weekend = this.shifts && c >= 5;
+          const shift = weekend ? marks.shifts.get(text) : undefined;
+          return Object.freeze({
+            date: `${this.weekDays[c + 1]} , ${text}`,
+            text,
+            position: c,
+            week: w + 1,
+            isDisabled: disabled(text),
+            isApplied: !weekend && marks.days.has(text),
+            isWeekend: weekend,
+            isMorningShift: shift?.morning ?? false,
+            isEveningShift: shift?.evening ?? false,
+          });
+        }),
+      );
     });
+    this.weeks = weeks;
     this.showWeek5 = count >= 5;
     this.showWeek6 = count >= 6;
   }
