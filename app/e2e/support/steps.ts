@@ -9,9 +9,9 @@ export const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\
 /** The month names the calendar day cells use ("05-Mar"). */
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Waits until the app's wait overlay is gone. */
+/** Waits until the app's wait overlay is gone and no part of the page is still to be drawn (`AfterPaint`). */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[data-test=wait]')).toHaveCount(0);
+  await expect(page.locator('[data-test=wait], [data-test=after-paint]')).toHaveCount(0);
 }
 
 /** Waits for the page `name` to show and settle. */
