@@ -1,5 +1,4 @@
-import DOMPurify from 'dompurify';
-import { unsafe } from '@/services/sanitize';
+import { unsafe, unsafeText } from '@/services/sanitize';
 
 /** A notice body (server markup) as formatted text: executable elements, event attributes and other active content removed. */
 export function sanitizedBody(html: string): string {
@@ -11,6 +10,5 @@ export function sanitizedBody(html: string): string {
  * text stays), so that nothing in the row can be tapped on its own.
  */
 export function previewBody(html: string): string {
-  const safe = unsafe(html);
-  return DOMPurify.isSupported ? DOMPurify.sanitize(safe, { FORBID_TAGS: ['a', 'img'] }) : safe;
+  return unsafeText(html);
 }
