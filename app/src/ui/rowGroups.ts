@@ -8,9 +8,21 @@
  */
 export const ROW_GROUP_SIZE = 10;
 
-/** The rows in order, in groups of `size`; a list that grows keeps its earlier groups as they were. */
+/**
+ * The rows in order, in groups of `size`; a list that grows keeps its earlier groups as they were. The rows
+ * are read in one pass (not slice by slice), so that over a reactive list a computed depends on the list as a
+ * whole rather than on each of its rows, and adding rows costs the same however long the list is.
+ */
 export function rowGroups<T>(rows: readonly T[], size: number = ROW_GROUP_SIZE): T[][] {
   const groups: T[][] = [];
-  for (let i = 0; i < rows.length; i += size) groups.push(rows.slice(i, i + size));
+  let group: T[] = [];
+  for (const row of rows) {
+    group.push(row);
+    if (group.length === size) {
+      groups.push(group);
+      group = [];
+    }
+  }
+  if (group.length > 0) groups.push(group);
   return groups;
 }

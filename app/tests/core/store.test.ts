@@ -92,3 +92,71 @@ describe('resets', () => {
     expect(new Set(Object.values(after))).toEqual(new Set(['null']));
   });
 });
+
+describe('a text written later', () => {
+  /** A store whose later writes wait for `paint()`; `made` counts the texts made. */
+  function later() {
+    const waiting: (() => void)[] = [];
+    const backend = memoryBackend();
+    const store = new Store(backend, backend, (write) => void waiting.push(write));
+    let list = ['a'];
+    let made = 0;
+    store.setLater('comms', () => {
+      made++;
+      return JSON.stringify(list);
+    });
+    return {
+      store,
+      stored: async () => (await backend.load()).comms,
+      grow: (item: string) => void (list = [...list, item]),
+      paint: () => waiting.splice(0).forEach((w) => w()),
+      made: () => made,
+    };
+  }
+
+  it('is made and written once the frame is painted, as the list is then', async () => {
+    const l = later();
+    l.grow('b');
+    expect(await l.stored()).toBeUndefined();
+    l.paint();
+    expect(await l.stored()).toBe('["a","b"]');
+    l.grow('c');
+    l.paint();
+    expect(l.made()).toBe(1);
+  });
+
+  it.each([
+    ['get', (s: Store) => s.get('comms'), '["a","b"]'],
+    ['isUnset', (s: Store) => s.isUnset('comms'), false],
+    ['getJson', (s: Store) => s.getJson('comms'), ['a', 'b']],
+    ['snapshot', (s: Store) => s.snapshot().comms, '["a","b"]'],
+    ['flush', (s: Store) => (s.flush('comms'), s.get('comms')), '["a","b"]'],
+    ['flush of every key', (s: Store) => (s.flush(), s.get('comms')), '["a","b"]'],
+  ])('a read (%s) before the paint writes it first, once', async (_w, read, seen) => {
+    const l = later();
+    l.grow('b');
+    expect(read(l.store)).toEqual(seen);
+    expect(await l.stored()).toBe('["a","b"]');
+    l.paint();
+    expect(l.made()).toBe(1);
+  });
+
+  it.each([
+    ['set', (s: Store) => s.set('comms', null), 'null'],
+    ['remove', (s: Store) => s.remove('comms'), undefined],
+    ['clear', (s: Store) => s.clear(), undefined],
+  ])('a %s of the key before the paint takes its place: the older list is never written', async (_w, change, after) => {
+    const l = later();
+    change(l.store);
+    l.paint();
+    expect(l.made()).toBe(0);
+    expect(await l.stored()).toBe(after);
+  });
+
+  it('a second text for the key replaces the first: one write, of the newer', async () => {
+    const l = later();
+    l.store.setLater('comms', () => 'newer');
+    l.paint();
+    expect([l.made(), await l.stored()]).toEqual([0, 'newer']);
+  });
+});

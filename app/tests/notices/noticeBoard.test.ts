@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { noticeBoardCtrl } from '@/controllers/notices/noticeBoardCtrl';
 import { attachmentContentType, displayableAttachments, formatNoticeDate, matchesNotice, noticeEntry } from '@/controllers/notices/noticeEntries';
 import { CONNECTION_FAILED, DATA_RETRIEVED } from '@/services/envelope';
@@ -168,5 +168,42 @@ describe('the board', () => {
     expect(f.reloads).toBe(1);
     expect(f.posts).toHaveLength(0);
     expect(f.waits).toEqual(['show']);
+  });
+
+  describe('storing the list after a slab', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    /** The board after two slabs, with the sizes of the lists written into `comms` and the routes gone to by then. */
+    async function twoSlabs() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      const { f, c } = await started({ getNoticeBoard: slabs([row(1), row(2)], [row(3)]) });
+      await vi.runAllTimersAsync();
+      const writes: [number, number][] = [];
+      const set = f.store.set.bind(f.store);
+      vi.spyOn(f.store, 'set').mockImplementation((k, v) => {
+        if (k === 'comms') writes.push([(JSON.parse(v ?? '[]') as unknown[]).length, f.routes.length]);
+        set(k, v);
+      });
+      await c.loadMore();
+      return { f, c, writes };
+    }
+
+    it('waits for the rows to be drawn, then stores the whole list', async () => {
+      const { writes } = await twoSlabs();
+      expect(writes).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(writes).toEqual([[3, 0]]);
+    });
+
+    it.each([
+      ['a notice is opened', (c: noticeBoardCtrl) => c.displayNotice(c.listNews[2]!)],
+      ['the page is left', (c: noticeBoardCtrl) => c.leave()],
+    ])('is stored whole before %s, and not again after', async (_w, go) => {
+      const { c, writes } = await twoSlabs();
+      go(c);
+      expect(writes).toEqual([[3, 0]]);
+      await vi.runAllTimersAsync();
+      expect(writes).toEqual([[3, 0]]);
+    });
   });
 });

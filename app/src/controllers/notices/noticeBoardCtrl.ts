@@ -27,6 +27,14 @@ declare module '@/services/context' {
 export const NO_NOTICES = 'No Notices found.';
 
 /**
+ * A notice as listed: never changed in place (reading it again makes a new entry), so frozen, and the view
+ * draws it as the value it is rather than watching each of its fields.
+ */
+function listed(n: NoticeEntry): NoticeEntry {
+  return Object.freeze(n);
+}
+
+/**
  * The notice board: the employee's staff notices, one slab after another, kept in the store so that
  * coming back from a notice shows the same list without asking the server.
  */
@@ -121,7 +129,7 @@ export class noticeBoardCtrl extends Controller {
     if (reply.kind !== 'data' || !Array.isArray(reply.reply.data)) return;
     // A notice already listed (the same id) is not added again.
     const fresh: NoticeEntry[] = [];
-    for (const n of records(reply.reply.data).map(noticeEntry)) {
+    for (const n of records(reply.reply.data).map((r) => listed(noticeEntry(r)))) {
       const key = idKey(n.commId);
       if (key !== null && this.listedIds.has(key)) continue;
       if (key !== null) this.listedIds.add(key);
@@ -135,14 +143,21 @@ export class noticeBoardCtrl extends Controller {
 
   /** Shows `list` (read from the store, or none). */
   private keep(list: NoticeEntry[]): void {
-    this.listNews = list;
+    this.listNews = list.map(listed);
     this.listedIds = new Set(list.flatMap((n) => idKey(n.commId) ?? []));
     this.storedTexts = list.map((n) => JSON.stringify(n));
   }
 
-  /** The whole loaded list into `comms`, as JSON text, from the notices' own texts. */
+  /**
+   * The whole loaded list into `comms`, as JSON text, from the notices' own texts: written once the new rows
+   * are on screen, as the list is then (and before the page is left).
+   */
   private storeList(): void {
-    this.ctx.store.set('comms', `[${this.storedTexts.join(',')}]`);
+    this.ctx.store.setLater('comms', () => `[${this.storedTexts.join(',')}]`);
+  }
+
+  override leave(): void {
+    this.ctx.store.flush('comms');
   }
 
   /** Opens a notice: its fields go to the store, its displayable attachments to `attachList`. */
@@ -156,6 +171,7 @@ export class noticeBoardCtrl extends Controller {
     store.set('commId', text(n.commId));
     store.set('attachId', n.attachId === null || n.attachId === undefined ? 'null' : text(n.attachId));
     if (n.attachDocList !== null) app.attachList = displayableAttachments(n.attachDocList);
+    store.flush('comms');
     this.ctx.router.go('/viewNotice');
   }
 }
