@@ -1,4 +1,6 @@
 import { test, expect, visible } from './support/fixtures';
+import { signIn } from './support/signIn';
+import { openTile } from './support/steps';
 
 test.describe('app shell', () => {
   test('a fresh start opens the landing page in English without the footer', async ({ page }) => {
@@ -78,5 +80,18 @@ test.describe('app shell', () => {
     await device.backKey();
     await page.goBack();
     await expect(visible(page, '[data-page=landingPage]')).toBeVisible();
+  });
+
+  test('a page opens at its top, whatever the scroll of the menu it was opened from', async ({ page }) => {
+    await page.setViewportSize({ width: 393, height: 480 });
+    await signIn(page, '1001');
+    await openTile(page, 'Claim', 'applyClaim');
+    const area = page.locator('main.shell-page');
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await openTile(page, 'Sleep In Claim', 'SleepIn');
+    // the form is long enough to keep a scroll it inherited
+    expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
   });
 });
