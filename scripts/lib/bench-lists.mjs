@@ -47,19 +47,31 @@ async function loadMoreAt({ page }) {
 }
 
 /**
- * Starts watching for the click on Load More and, after it, for more rows than `shown`; the outcome
- * ({ click, painted, rows }: painted one frame after the rows are first seen) is window.__benchLoadMore.
+ * Starts watching for the click on Load More and, after it, for rows added to the page; the outcome
+ * ({ click, painted, rows }: painted one frame after new rows are first seen) is window.__benchLoadMore.
+ * New rows are noticed from the page's mutations, not by counting every row each frame, so that the
+ * watching itself costs the same whatever the length of the list.
  */
-function watchLoadMore({ page, row, shown }) {
-  const count = () => document.querySelectorAll(`[data-page="${page}"] [data-test=${row}]`).length;
+function watchLoadMore({ page, row }) {
+  const selector = `[data-test=${row}]`;
+  const root = document.querySelector(`[data-page="${page}"]`);
+  let added = 0;
+  const observer = new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes) if (node instanceof Element) added += (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length;
+  });
   window.__benchLoadMore = window.__benchLib.clickAt(`[data-page="${page}"] [data-test=load-more]`).then(
     (click) =>
       new Promise((resolve) => {
+        added = 0;
+        observer.observe(root, { childList: true, subtree: true });
         const frame = () => {
-          if (count() <= shown) return void requestAnimationFrame(frame);
+          if (added === 0) return void requestAnimationFrame(frame);
           requestAnimationFrame(() => {
+            const painted = performance.now();
+            observer.disconnect();
             const request = performance.getEntriesByType('resource').filter((e) => e.startTime >= click && /\/mStaffora\//.test(e.name)).at(-1);
-            resolve({ click, painted: performance.now(), rows: count(), server: request ? request.responseEnd - request.startTime : null });
+            resolve({ click, painted, rows: root.querySelectorAll(selector).length, server: request ? request.responseEnd - request.startTime : null });
           });
         };
         requestAnimationFrame(frame);
@@ -90,7 +102,7 @@ async function runList(list, storage, { newPage, inPageHelpers }) {
       await page.waitForTimeout(BETWEEN_MS);
       const at = await page.evaluate(loadMoreAt, list);
       if (!at) throw new Error(`${list.name}: no Load More at ${shown} rows`);
-      await page.evaluate(watchLoadMore, { ...list, shown });
+      await page.evaluate(watchLoadMore, list);
       await page.mouse.click(at.x, at.y);
       const r = await withTimeout(page.evaluate(() => window.__benchLoadMore), TIMEOUT_MS, `${list.name}: rows after Load More at ${shown}`);
       taps.push({ x: shown, y: r.painted - r.click, server: r.server });
@@ -136,7 +148,8 @@ export async function measure({ baseUrl, server, runs, newPage, inPageHelpers })
   leave requests and mileage claims of ${EMPLOYEE}, cases and worklist notifications of ${MANAGER}, notices to
   ${EMPLOYEE}); in a fresh context the list's page is opened through its tiles, then Load More is tapped
   (${BETWEEN_MS} ms after the rows before it showed) until ${UP_TO} rows show. Each tap is timed from its click
-  event to the frame painted with the new rows; the figure is the least-squares slope of those times over the
+  event to the frame painted with the new rows (seen from the page's DOM mutations, so that watching costs
+  the same at any length); the figure is the least-squares slope of those times over the
   rows shown before each tap, per 100 rows, each tap's time being its median over ${RUNS} run${RUNS > 1 ? 's' : ''}
   of the list (a fresh context each). Budget ${BUDGET_PER_100} ms more per 100 rows.`,
     detail: `### Load More
