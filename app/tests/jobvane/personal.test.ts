@@ -116,6 +116,17 @@ describe('personal information fields', () => {
     expect(f.toasts.map((t) => t.text)).toEqual(['Please select the Initials.']);
   });
 
+  it('is drawn when nothing is saved before the registration details come, which then fill it', async () => {
+    let answer: (r: Script) => void = () => {};
+    const { f, c } = sectionPage(s, { replies: { getpersonalIfoData: () => new Promise((r) => (answer = r as (r: Script) => void)) } });
+    const entered = c.enter();
+    await vi.waitFor(() => expect(postsTo(f, 'getpersonalIfoData')).toHaveLength(1));
+    expect([c.loadSettled, c.firstName]).toEqual([true, undefined]);
+    answer({ status: 'success', firstname: 'Catrin' });
+    await entered;
+    expect(c.firstName).toBe('Catrin');
+  });
+
   it('empties the store when the registration details say the session expired', async () => {
     const { f } = await page({ getpersonalIfoData: { status: 'failure', code: 5 } });
     expect(f.routes).toEqual(['/JVLoginPage']);

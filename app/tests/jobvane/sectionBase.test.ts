@@ -58,6 +58,20 @@ describe.each(SECTIONS)('$name section', (s: SectionCase) => {
       expect([f.store.get('UniqueUUID'), f.store.get('prefLang')]).toEqual([null, null]);
     });
 
+    it.each<[string, Script]>([
+      ['nothing saved', { status: 'success', data: [null, null] }],
+      ['not JSON', { kind: 'notJson', text: '<html>' }],
+      ['another status', { status: 'failure' }],
+      ['no reply at all', { kind: 'failure', reason: 'network' }],
+      ['code 5', { status: 'failure', code: 5 }],
+    ])('is settled for drawing once the saved answers are answered: %s', async (_name, reply) => {
+      const { c } = sectionPage(s, { replies: { [s.load]: reply } });
+      const entered = c.enter();
+      expect(c.loadSettled).toBe(false);
+      await entered;
+      expect(c.loadSettled).toBe(true);
+    });
+
     it('reads the submitted state from the store', async () => {
       const { c } = await entered({ store: { AppfrmSubmitted: 'yes' } });
       expect(c.Appfrm).toBe(true);

@@ -102,6 +102,22 @@ describe('ApplySpecialLeave load', () => {
     const { f } = await open({ getInitialDataForSpecialLeave: { kind: 'notJson', text: '<html>' } });
     expect(f.toasts).toEqual([{ text: CONNECTION, ms: 3000 }]);
   });
+
+  it.each<[string, Script, number]>([
+    ['data', initial(), 3],
+    ['a refusal', { status: 'success', msg: 'failedAtActionLevel', EnglishError: 'No' }, 0],
+    ['another status', { status: 'failure' }, 0],
+    ['not JSON', { kind: 'notJson', text: '<html>' }, 0],
+    ['no reply', { kind: 'failure', reason: 'network' }, 0],
+  ])('draws its form once the load is answered, with what it brought: %s', async (_n, reply, posts) => {
+    const f = fakeContext({ store: { userId: '1001', header: 'Token x' }, replies: { getInitialDataForSpecialLeave: reply } });
+    const c = new ApplySpecialLeave(f.ctx);
+    const entered = c.enter();
+    expect(c.loadSettled).toBe(false);
+    await entered;
+    await f.flush();
+    expect([c.loadSettled, c.postData.length]).toEqual([true, posts]);
+  });
 });
 
 describe('ApplySpecialLeave type and post', () => {

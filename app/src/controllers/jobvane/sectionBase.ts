@@ -148,6 +148,8 @@ export abstract class SectionPage extends Controller {
   options: ComboOption[] = [];
   /** A save passed its checks and has no reply yet. */
   saving = false;
+  /** The saved answers' load is answered (answers, none, not JSON or no reply): a section may draw its fields once, from then. */
+  loadSettled = false;
 
   constructor(
     ctx: PageContext,
@@ -201,7 +203,10 @@ export abstract class SectionPage extends Controller {
     if (this.section.loadWait !== false) this.ctx.ui.showWait();
     const out = await postCandidate(this.ctx, this.section.load, candidateBody(this.ctx) as never);
     const reply = this.loadedReply(out);
-    if (reply) await this.fill(savedRecord(reply.data), reply);
+    // Settled once the saved answers are in the fields; what a fill asks for beyond them comes in later.
+    const filled = reply ? this.fill(savedRecord(reply.data), reply) : undefined;
+    this.loadSettled = true;
+    await filled;
   }
 
   /**

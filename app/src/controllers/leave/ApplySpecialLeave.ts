@@ -75,6 +75,8 @@ export class ApplySpecialLeave extends LeaveRequestCtrl {
   eventStartDate: Date | null = null;
   eventEndDate: Date | null = null;
   checkboxTC = false;
+  /** The page's load is answered (data, none, not JSON or no reply): the form is drawn from then. */
+  loadSettled = false;
 
   override enter(): Promise<void> {
     const { ctx } = this;
@@ -128,6 +130,8 @@ export class ApplySpecialLeave extends LeaveRequestCtrl {
     const { ctx } = this;
     ctx.ui.showWait();
     const out = await postEmployee(ctx, { action: 'getInitialDataForSpecialLeave', empId: empId(ctx), leaveId: LEAVE_TYPE.SPECIAL });
+    // Set before the reply is read: the form is drawn once, with whatever the reply brings, in this same update.
+    this.loadSettled = true;
     const reply = this.readable(out);
     if (!reply) return;
     ctx.ui.hideWait();
