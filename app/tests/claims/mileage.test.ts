@@ -78,6 +78,26 @@ describe('mileage load', () => {
     expect([c.attachmentKey, c.attachmentKeyForm]).toEqual([null, null]);
   });
 
+  it.each<[string, FakeOptions & { loadReply?: Script }, boolean, boolean]>([
+    ['the load carries data', {}, true, true],
+    ['the load is not JSON', { loadReply: { kind: 'notJson', text: '<html>' } }, true, false],
+    ['the load fails', { loadReply: { kind: 'failure', reason: 'network' } }, true, false],
+    ['the load is refused', { loadReply: { status: 'failure', msg: 'Error', data: null } }, true, false],
+    ['the page resumes from the attachment dialog', { store: { sourcePg: 'frmMileageClaim' } }, false, false],
+  ])('draws its form once the load is answered: %s', async (_what, opts, waits, withPosts) => {
+    const f = fakeContext({
+      ...opts,
+      store: { userId: '1001', header: 'Token h', sourcePg: 'null', ...opts.store },
+      replies: { applyMileageClaim: opts.loadReply ?? load() },
+    });
+    const c = new MileageCtrl(f.ctx);
+    void c.enter();
+    expect(c.loadSettled).toBe(!waits);
+    await f.flush();
+    expect(c.loadSettled).toBe(true);
+    expect(c.posts.length > 0).toBe(withPosts);
+  });
+
   it('stops at start on its own resume mark: no load request', async () => {
     const { f } = await open({ store: { sourcePg: 'frmMileageClaim' } });
     expect(f.store.get('sourcePg')).toBe('');

@@ -92,6 +92,26 @@ describe('summary claim load', () => {
     expect(c.submitDisabled).toBe(true);
   });
 
+  it.each<[string, FakeOptions & { loadReply?: Script }, boolean, boolean]>([
+    ['the load carries data', {}, true, true],
+    ['the load is not JSON', { loadReply: { kind: 'notJson', text: '<html>' } }, true, false],
+    ['the load fails', { loadReply: { kind: 'failure', reason: 'network' } }, true, false],
+    ['the load is refused', { loadReply: { status: 'failure', msg: 'Error', data: null } }, true, false],
+    ['the page resumes from the attachment dialog', { store: { sourcePg: 'frmOvertimeClaim' } }, false, false],
+  ])('draws its form once the load is answered: %s', async (_what, opts, waits, withPosts) => {
+    const f = fakeContext({
+      ...opts,
+      store: { userId: '1001', header: 'Token h', sourcePg: 'null', ...opts.store },
+      replies: { applyOverTimeClaim: opts.loadReply ?? load() },
+    });
+    const c = new OvertimeCtrl(f.ctx);
+    void c.enter();
+    expect(c.loadSettled).toBe(!waits);
+    await f.flush();
+    expect(c.loadSettled).toBe(true);
+    expect(c.posts.length > 0).toBe(withPosts);
+  });
+
   it('stops at start on its own resume mark', async () => {
     const { f } = await open({ store: { sourcePg: 'frmOvertimeClaim' } });
     expect(f.store.get('sourcePg')).toBe('');

@@ -50,6 +50,8 @@ export abstract class ClaimFormCtrl extends Controller {
   attachDocList: AttachDocVO[] = [];
   attachmentKey: string | null = null;
   attachSettings: AttachSettingsVO = {};
+  /** The load has been answered (data, not JSON or failure), or the page sent none: until then it shows its title under the wait. */
+  loadSettled = false;
 
   /** The page's resume mark in `sourcePg` (set while the attachment dialog is open). */
   protected abstract readonly resumeMark: string;
@@ -95,6 +97,7 @@ export abstract class ClaimFormCtrl extends Controller {
     const { store } = this.ctx;
     if (store.get('sourcePg') !== this.resumeMark) return false;
     store.set('sourcePg', '');
+    this.loadSettled = true;
     return true;
   }
 
@@ -106,6 +109,7 @@ export abstract class ClaimFormCtrl extends Controller {
   }
 
   private onLoad(outcome: HttpOutcome): void {
+    this.loadSettled = true;
     if (outcome.kind !== 'reply') {
       this.connectionFailed();
       return;
