@@ -3,6 +3,7 @@ import { chkisvalidEmailId, isvalidNINumber, isvaliddate, jvAppFrmPersonalInfo }
 import type { Script } from '../fakes';
 import { postsTo } from './portalFake';
 import { SECTIONS, sectionPage, settle, type SectionCase } from './sectionFixtures';
+import { FILL_DRAW_WAIT_MS } from '@/controllers/jobvane/sectionBase';
 
 beforeEach(() => void vi.useFakeTimers({ now: new Date('2026-12-28T12:00:00Z') }));
 afterEach(() => void vi.useRealTimers());
@@ -116,15 +117,24 @@ describe('personal information fields', () => {
     expect(f.toasts.map((t) => t.text)).toEqual(['Please select the Initials.']);
   });
 
-  it('is drawn when nothing is saved before the registration details come, which then fill it', async () => {
-    let answer: (r: Script) => void = () => {};
-    const { f, c } = sectionPage(s, { replies: { getpersonalIfoData: () => new Promise((r) => (answer = r as (r: Script) => void)) } });
+  it.each<[string, number, string | undefined]>([
+    ['come in time: drawn once, filled', 100, 'Catrin'],
+    ['are late: drawn empty, filled when they come', 400, undefined],
+  ])('nothing saved, the registration details %s', async (_name, lateMs, drawnWith) => {
+    let answer: () => void = () => {};
+    const { f, c } = sectionPage(s, { replies: { getpersonalIfoData: () => new Promise((r) => (answer = () => r({ status: 'success', firstname: 'Catrin' }))) } });
+    // The first name as it stands when the fields may first be drawn.
+    const seen: unknown[] = [];
+    const stop = f.ctx.timers.every(1, () => void (c.loadSettled && seen.length === 0 && seen.push(c.firstName)));
     const entered = c.enter();
-    await vi.waitFor(() => expect(postsTo(f, 'getpersonalIfoData')).toHaveLength(1));
-    expect([c.loadSettled, c.firstName]).toEqual([true, undefined]);
-    answer({ status: 'success', firstname: 'Catrin' });
+    f.ctx.timers.after(lateMs, () => answer());
+    await vi.advanceTimersByTimeAsync(FILL_DRAW_WAIT_MS - 1);
+    expect(c.loadSettled).toBe(lateMs < FILL_DRAW_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(lateMs);
     await entered;
-    expect(c.firstName).toBe('Catrin');
+    stop();
+    expect(seen).toEqual([drawnWith]);
+    expect([c.loadSettled, c.firstName]).toEqual([true, 'Catrin']);
   });
 
   it('empties the store when the registration details say the session expired', async () => {

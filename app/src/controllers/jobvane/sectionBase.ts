@@ -80,6 +80,8 @@ export function neighbours(route: SectionRoute): { prev: SectionRoute | null; ne
 }
 
 export const SAVED_TEXT = 'Your details have been saved successfully.';
+/** How long the fields wait, at most, for what a fill asks for beyond the saved answers before they are drawn. */
+export const FILL_DRAW_WAIT_MS = 300;
 export const FAILED_TITLE = 'Registration Failed';
 
 /** Which button started the running check-and-save. */
@@ -148,7 +150,10 @@ export abstract class SectionPage extends Controller {
   options: ComboOption[] = [];
   /** A save passed its checks and has no reply yet. */
   saving = false;
-  /** The saved answers' load is answered (answers, none, not JSON or no reply): a section may draw its fields once, from then. */
+  /**
+   * The saved answers' load is answered (answers, none, not JSON or no reply) and they are in the fields, with
+   * what the fill asked for beyond them or without it after `FILL_DRAW_WAIT_MS`: a section may draw its fields from then.
+   */
   loadSettled = false;
 
   constructor(
@@ -203,10 +208,15 @@ export abstract class SectionPage extends Controller {
     if (this.section.loadWait !== false) this.ctx.ui.showWait();
     const out = await postCandidate(this.ctx, this.section.load, candidateBody(this.ctx) as never);
     const reply = this.loadedReply(out);
-    // Settled once the saved answers are in the fields; what a fill asks for beyond them comes in later.
     const filled = reply ? this.fill(savedRecord(reply.data), reply) : undefined;
+    if (filled) {
+      // A fill that asks for more (the registration details) is waited for, a short while at most, so that
+      // its fields are drawn once with what it brings; a late answer fills them once they are drawn.
+      const stop = this.ctx.timers.after(FILL_DRAW_WAIT_MS, () => (this.loadSettled = true));
+      await filled;
+      stop();
+    }
     this.loadSettled = true;
-    await filled;
   }
 
   /**
