@@ -22,7 +22,8 @@
  * What the base does for every section:
  *  - entry: closes a wait overlay left by the previous page, reads the submitted state, then posts the
  *    option list (where the section has one) and the saved answers side by side; each reply is handled
- *    alone, in the order they arrive;
+ *    alone, in the order they arrive; `loadSettled` says when the saved answers are in the fields, for a view
+ *    that draws its fields once (the frame's `staged`);
  *  - Save, Prev and Next (`submitDtls`, `prev`, `next`): once the form is submitted, Prev and Next only
  *    move along the chain and Save is disabled; otherwise the format rules, the connectivity check, the
  *    section's rules in order (the first failure is a toast), the wait overlay where the section shows
