@@ -28,10 +28,19 @@ export interface Finding {
   help: string;
 }
 
-/** Waits until running animations and transitions are over, so that a fading dialog is scanned as shown. */
+/**
+ * Waits until running animations and transitions are over, so that a fading dialog or toast is scanned as
+ * shown; again while new ones have started in the frames after (a toast raised by a reply just come in).
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let round = 0; round < 5; round++) {
+      const running = document.getAnimations().filter((a) => a.playState === 'running');
+      if (running.length === 0 && round > 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await frames();
+    }
   });
 }
 

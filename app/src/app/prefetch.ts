@@ -1,3 +1,5 @@
+import { layOutDateInput } from '@/ui/dateInputStyle';
+
 /** Runs `fn` once the browser is idle (at the latest after two seconds). */
 export type IdleScheduler = (fn: () => void) => void;
 
@@ -25,15 +27,6 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * The first date input a document makes costs the browser its date formats' set-up (20-30 ms on a
- * slow phone) in the middle of drawing the first form that has a date field; a detached one made
- * beforehand takes that cost, in idle time.
- */
-export function warmDateInput(): void {
-  if (typeof document !== 'undefined') document.createElement('input').type = 'date';
-}
-
-/**
  * A queue that loads page code in idle time: one route per idle period, the next only once the one
  * before has loaded (or failed), each route once however often it is asked for. `load` gives the
  * route's import (undefined for a path without a page); `warm` runs once, in the first idle period.
@@ -41,7 +34,7 @@ export function warmDateInput(): void {
 export function idlePrefetcher(
   load: (path: string) => Promise<unknown> | undefined,
   idle: IdleScheduler = whenIdle,
-  warm: () => void = warmDateInput,
+  warm: () => void = layOutDateInput,
 ): (paths: readonly string[]) => void {
   const asked = new Set<string>();
   const queue: string[] = [];
