@@ -2,7 +2,8 @@
  * The first date input a document makes costs the browser its date formats' set-up, and the first one it
  * draws the styles of its inner parts (together tens of milliseconds on a slow phone), in the middle of
  * drawing the first form that has a date field. Laying out one, hidden and taken away in the same task
- * (never painted, never read out), takes both costs beforehand: pages look the same, they are only drawn sooner.
+ * (never painted, never read out), takes both costs beforehand: pages look the same, they are only drawn
+ * sooner. The menus do it in their first idle time, before they load the code of the pages they lead to.
  */
 export function layOutDateInput(): void {
   if (typeof document === 'undefined' || !document.body) return;
@@ -14,11 +15,4 @@ export function layOutDateInput(): void {
   document.body.append(input);
   input.getBoundingClientRect();
   input.remove();
-}
-
-/** `layOutDateInput` in idle time: called where the code of a page with date fields loads. */
-export function warmDateInputStyle(): void {
-  if (typeof document === 'undefined') return;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(layOutDateInput, { timeout: 2000 });
-  else setTimeout(layOutDateInput, 50);
 }

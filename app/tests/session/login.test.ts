@@ -214,7 +214,7 @@ describe('the home menu request sent beside the follow-up', () => {
   it('a home entry with another session value does not take a reply sent for the old one', async () => {
     const { f, c } = page({ replies: { Login: ok('0'), getNotCount: twoReplies({ status: 'success' }) } });
     await submit(c, { username: '1001', password: 'pw' });
-    f.ctx.app.menuAhead = { isFatchPreArray: 'yes', key: 'another request', reply: Promise.resolve({ kind: 'reply', reply: menuReply }) };
+    f.ctx.app.menuAhead = { key: 'another request', reply: Promise.resolve({ kind: 'reply', reply: menuReply }) };
     await new gridListAppsCtrl(f.ctx).enter();
     expect(f.sent('getNotCount')).toHaveLength(3);
   });

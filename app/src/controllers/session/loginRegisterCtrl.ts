@@ -164,7 +164,7 @@ export class loginRegisterCtrl extends Controller {
     const menu = firstLogin === '0' ? sendMenuAhead(this.ctx, Date.now()) : null;
     const out = await followUp;
     const status = out.kind === 'reply' ? str(out.reply.status) : '';
-    if (status === 'success' && firstLogin === '0' && menu !== null) await menu;
+    if (status === 'success' && menu !== null) await menu;
     else this.ctx.app.menuAhead = undefined;
     ui.hideWait();
     if (out.kind === 'failure') return;

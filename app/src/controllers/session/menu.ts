@@ -77,7 +77,6 @@ declare module '@/services/context' {
 
 /** The home menu's `getNotCount` as the home page sends it on entry, and its reply. */
 export interface MenuRequest {
-  isFatchPreArray: 'yes' | 'no';
   /** The session value and body it went with: the home page takes it only for the very same request. */
   key: string;
   reply: Promise<HttpOutcome>;
@@ -95,9 +94,9 @@ export function menuRequestBody(store: Store, now: number): { isFatchPreArray: '
  * gives its reply. The home page takes it if it opens next with the same request.
  */
 export function sendMenuAhead(ctx: ServiceContext, now: number): Promise<HttpOutcome> {
-  const { isFatchPreArray, body, key } = menuRequestBody(ctx.store, now);
+  const { body, key } = menuRequestBody(ctx.store, now);
   const reply = postEmployee(ctx, body);
-  ctx.app.menuAhead = { isFatchPreArray, key, reply };
+  ctx.app.menuAhead = { key, reply };
   return reply;
 }
 
