@@ -81,7 +81,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const cipherPassphrase = get('CIPHER_PASSPHRASE') ?? '';
   if (cipherPassphrase === '') throw new Error('CIPHER_PASSPHRASE must be set');
 
-  const requestTimeoutMs = Number(get('REQUEST_TIMEOUT_MS') ?? '20000');
+  // Digits only: Number() alone would also take " ", "1e3", "0x3e8" and "1000.0".
+  const timeoutText = get('REQUEST_TIMEOUT_MS') ?? '20000';
+  const requestTimeoutMs = /^[0-9]+$/.test(timeoutText) ? Number(timeoutText) : NaN;
   if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < REQUEST_TIMEOUT_BOUNDS.min || requestTimeoutMs > REQUEST_TIMEOUT_BOUNDS.max) {
     throw new Error(`REQUEST_TIMEOUT_MS must be a whole number of milliseconds from ${REQUEST_TIMEOUT_BOUNDS.min} to ${REQUEST_TIMEOUT_BOUNDS.max}`);
   }

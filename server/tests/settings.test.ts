@@ -22,10 +22,35 @@ describe('settings', () => {
     ['an initialisation vector of 31 digits', { CIPHER_IV: '3ad77bb40d7a3660a89ecaf32466ef9' }],
     ['an initialisation vector that is not hex', { CIPHER_IV: 'zzd77bb40d7a3660a89ecaf32466ef97' }],
     ['a port that is not a number', { PORT: 'eighty' }],
-    ['a request timeout that is not a whole number', { REQUEST_TIMEOUT_MS: '1.5' }],
-    ['a request timeout of nothing', { REQUEST_TIMEOUT_MS: '0' }],
-    ['a request timeout of more than ten minutes', { REQUEST_TIMEOUT_MS: '600001' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();
+  });
+});
+
+describe('the request timeout setting', () => {
+  it.each([
+    ['100', 100],
+    ['600000', 600000],
+    // An empty value is no value, as for every setting: the development default holds.
+    ['', 20000],
+  ])('takes %j as %i ms', (text, ms) => {
+    expect(loadSettings({ REQUEST_TIMEOUT_MS: text }).requestTimeoutMs).toBe(ms);
+  });
+
+  it.each([
+    ['99', 'just under a tenth of a second'],
+    ['600001', 'just over ten minutes'],
+    ['0', 'nothing'],
+    ['-1', 'a negative figure'],
+    ['-1000', 'a negative figure in range once its sign is dropped'],
+    ['1.5', 'a fraction'],
+    ['1000.5', 'a fraction in range'],
+    ['1000.0', 'a whole figure written as a decimal'],
+    ['1e3', 'an exponent'],
+    ['0x3e8', 'a hexadecimal figure'],
+    [' ', 'a blank'],
+    ['20 s', 'a unit after the figure'],
+  ])('refuses %j (%s)', (text) => {
+    expect(() => loadSettings({ REQUEST_TIMEOUT_MS: text })).toThrow(/REQUEST_TIMEOUT_MS/);
   });
 });

@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -65,9 +66,9 @@ function exchange(steps: readonly Step[]): Promise<{ ms: number; reply: string }
 const trickle = (text: string, everyMs: number): Step[] => [...text].map((ch) => ({ afterMs: everyMs, text: ch }));
 
 describe('the request timeout', () => {
-  // Loose both ways: a machine under load may be late, but never much, and never early.
-  const earliest = 0.8 * TIMEOUT_MS;
-  const latest = 1.5 * TIMEOUT_MS + timeoutCheckInterval(TIMEOUT_MS);
+  // Loose both ways at the 1000 ms configured: a machine under load may be late, but never much, and never early.
+  const earliest = 800;
+  const latest = 1600;
 
   it.concurrent.each<[string, Step[]]>([
     ['a body that stops halfway', [{ afterMs: 0, text: `${headWithLength(1000)}{"action":` }]],
@@ -89,5 +90,36 @@ describe('the request timeout', () => {
     const { reply } = await exchange(steps);
     expect(reply).toMatch(/^HTTP\/1\.1 200 /);
     expect(reply).toContain('"msg":"Unknown action"');
+  });
+});
+
+/** The HTTP server's own timeout figures, as Node keeps them on the server. */
+type NodeTimeouts = Server & { connectionsCheckingInterval?: number };
+
+describe('the timeouts handed to the HTTP server', () => {
+  it.each([
+    // [configured request timeout, longest check interval]
+    [100, 10],
+    [1000, 100],
+    [20000, 1000],
+    [600000, 1000],
+  ])('at %i ms the server looks for late requests at least every %i ms', async (ms, longestInterval) => {
+    expect(timeoutCheckInterval(ms)).toBeLessThanOrEqual(longestInterval);
+    // Looking every few milliseconds would keep the event loop busy for nothing.
+    expect(timeoutCheckInterval(ms)).toBeGreaterThanOrEqual(10);
+
+    const db = openDb(':memory:');
+    const built = buildServer(testSettings({ REQUEST_TIMEOUT_MS: String(ms) }), db);
+    try {
+      const server: NodeTimeouts = built.server;
+      expect(server.connectionsCheckingInterval).toBeLessThanOrEqual(longestInterval);
+      expect(server.connectionsCheckingInterval).toBeGreaterThanOrEqual(10);
+      // Headers get the whole request's time, no more and no less (Node's own default for them is 60 s).
+      expect(server.headersTimeout).toBe(ms);
+      expect(server.requestTimeout).toBe(ms);
+    } finally {
+      await built.close();
+      db.close();
+    }
   });
 });
