@@ -109,17 +109,20 @@ export function rememberSessionPassword(db: Db, tokenPK: string, passwordHash: s
 }
 
 /**
- * True when `password` is the user's current one for this session. Once the session has proved a
- * password against the current hash, any other password is refused without hashing.
+ * The account as it stands once `password` is found to be the user's current one for this session;
+ * null when it is not. Once the session has proved a password against the current hash, any other
+ * password is refused without hashing.
  */
-async function sessionPasswordHolds(db: Db, tokenPK: string, user: UserRow, password: string): Promise<boolean> {
+async function provedAccount(db: Db, tokenPK: string, user: UserRow, password: string): Promise<UserRow | null> {
   const proof = proofsOf(db).get(tokenPK);
-  if (proof && proof.passwordHash === user.passwordHash) return timingSafeEqual(proof.digest, digestOf(password));
-  if (!(await verifyPassword(password, user.passwordHash))) return false;
-  // The password may have changed, or the session ended, while it was checked.
-  if (getUser(db, user.userId)?.passwordHash !== user.passwordHash || !getSession(db, tokenPK)) return false;
+  if (proof && proof.passwordHash === user.passwordHash) return timingSafeEqual(proof.digest, digestOf(password)) ? user : null;
+  if (!(await verifyPassword(password, user.passwordHash))) return null;
+  // While the password was checked, it may have changed, the session may have ended, and the
+  // account's states may have moved: the account is read again.
+  const current = getUser(db, user.userId);
+  if (current?.passwordHash !== user.passwordHash || !getSession(db, tokenPK)) return null;
   rememberSessionPassword(db, tokenPK, user.passwordHash, password);
-  return true;
+  return current;
 }
 
 export interface Identified {
@@ -138,9 +141,9 @@ export async function identifySession(db: Db, settings: CipherSettings, auth: Pa
   if (!session) return null;
   const creds = readCredentials(settings, auth.cipher, auth.salt);
   if (!creds || creds.userId !== session.userId) return null;
-  const user = getUser(db, session.userId);
-  if (!user || !(await sessionPasswordHolds(db, session.tokenPK, user, creds.password))) return null;
-  return { user, session };
+  const stored = getUser(db, session.userId);
+  const user = stored && (await provedAccount(db, session.tokenPK, stored, creds.password));
+  return user ? { user, session } : null;
 }
 
 export type SessionCheck =

@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPassword, setUserFlags } from '../../src/db/session/people.js';
-import { hashPassword } from '../../src/db/session/passwords.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD } from '../../src/db/session/demoPeople.js';
+import { getUser, setPassword, setUserFlags } from '../../src/db/session/people.js';
+import { hashPassword, verifyPassword } from '../../src/db/session/passwords.js';
+import { rememberSessionPassword } from '../../src/envelope/session.js';
 import { encipher, newSalt } from '../../src/envelope/cipher.js';
 import { issueSession, setForcedStatus } from '../../src/db/session/sessions.js';
 import type { Area } from '../../src/operations/types.js';
 import { areas } from '../../src/operations/index.js';
 import { call, credentials, post, sessionValue, signIn, startServer, type TestServer } from '../helpers.js';
+
+// Every password check still hashes for real; the tests count the checks and may hold one back.
+vi.mock('../../src/db/session/passwords.js', { spy: true });
+const verify = vi.mocked(verifyPassword);
 
 // An operation that reports whom the server took the caller to be.
 const probe: Area = {
@@ -19,7 +25,10 @@ let t: TestServer;
 beforeEach(async () => {
   t = await startServer({}, { areas: [...areas, probe] });
 });
-afterEach(() => t.close());
+afterEach(async () => {
+  verify.mockReset();
+  await t.close();
+});
 
 describe('session check', () => {
   type Case = [name: string, header: (t: TestServer) => string | undefined, expected: Record<string, unknown>];
@@ -122,6 +131,79 @@ describe('the password inside a session value', () => {
     expect(await call(t, { action: 'whoAmI' }, sessionValue(t.settings, '1001', tokenPK, 'Good#Pass1'))).toEqual({ status: 'success', user: '1001' });
   });
 
+  it('is hashed once: a session that proved it is taken at its word, and refused any other without hashing', async () => {
+    const tokenPK = issueSession(t.db, '1001');
+    const whoAmI = (password?: string) => call(t, { action: 'whoAmI' }, sessionValue(t.settings, '1001', tokenPK, password));
+    verify.mockClear();
+    expect(await whoAmI()).toEqual({ status: 'success', user: '1001' });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(await whoAmI()).toEqual({ status: 'success', user: '1001' });
+    expect(await whoAmI()).toEqual({ status: 'success', user: '1001' });
+    expect(await whoAmI('Other#Pass1')).toEqual({ status: 'Authentication Failed!' });
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+
+  it('is remembered for the newest 10000 sessions: the oldest proof goes first, and one recorded again counts as new', async () => {
+    // One user per real session, so that none supersedes another; the rest of the list holds stand-ins.
+    const sessionOf = (userId: string) => ({ userId, tokenPK: issueSession(t.db, userId) });
+    const prove = (tokenPK: string, userId = '1001') => rememberSessionPassword(t.db, tokenPK, getUser(t.db, userId)?.passwordHash ?? '', DEMO_PASSWORD);
+    const [reused, oldest, second] = [sessionOf('1001'), sessionOf('1002'), sessionOf('1005')];
+    for (const s of [reused, oldest, second]) prove(s.tokenPK, s.userId);
+    for (let i = 0; i < 9997; i++) prove(`stand-in ${i}`);
+    prove(reused.tokenPK, reused.userId);
+    // The 10001st proof.
+    const newest = sessionOf('2001');
+    prove(newest.tokenPK, newest.userId);
+
+    /** Whether the session's value is taken without hashing. */
+    const remembered = async ({ userId, tokenPK }: { userId: string; tokenPK: string }): Promise<boolean> => {
+      verify.mockClear();
+      expect(await call(t, { action: 'whoAmI' }, sessionValue(t.settings, userId, tokenPK))).toEqual({ status: 'success', user: userId });
+      return verify.mock.calls.length === 0;
+    };
+    // The forgotten one last: proving it again records it anew, pushing out the next oldest.
+    expect({ newest: await remembered(newest), reused: await remembered(reused), second: await remembered(second), oldest: await remembered(oldest) }).toEqual({
+      newest: true,
+      reused: true,
+      second: true,
+      oldest: false,
+    });
+  });
+});
+
+describe('a password check that finishes after the account or session changed', () => {
+  /** Holds back the next password check until `settle` gives its answer. */
+  function holdNextCheck(): { started: Promise<void>; settle(matches: boolean): void } {
+    let start = (): void => {};
+    const started = new Promise<void>((resolve) => (start = resolve));
+    let answer = (_matches: boolean): void => {};
+    const answered = new Promise<boolean>((resolve) => (answer = resolve));
+    verify.mockImplementationOnce(() => {
+      start();
+      return answered;
+    });
+    return { started, settle: answer };
+  }
+
+  type Meanwhile = [name: string, meanwhile: (t: TestServer, header: string) => Promise<unknown>, expected: Record<string, unknown>];
+  it.each<Meanwhile>([
+    ['the password is changed', async (t) => setPassword(t.db, '1001', await hashPassword('Good#Pass1'), new Date(), false), { status: 'Authentication Failed!' }],
+    [
+      'the session is logged out (by a second request of the same value)',
+      async (t, header) => expect(await call(t, { action: 'logout', username: '1001', deviceType: '2' }, header)).toMatchObject({ status: 'success' }),
+      { status: 'Authentication Failed!' },
+    ],
+    ['the account is blocked', async (t) => setUserFlags(t.db, '1001', { blocked: true }), { status: 'Blocked on this device!' }],
+  ])('is refused when %s meanwhile', async (_name, meanwhile, expected) => {
+    // A session that has proved nothing in this server run, as after a restart.
+    const header = sessionValue(t.settings, '1001', issueSession(t.db, '1001'));
+    const check = holdNextCheck();
+    const pending = call(t, { action: 'whoAmI' }, header);
+    await check.started;
+    await meanwhile(t, header);
+    check.settle(true);
+    expect(await pending).toEqual(expected);
+  });
 });
 
 describe('identity of the caller', () => {
