@@ -19,16 +19,16 @@ interface Pending {
   reject(err: Error): void;
 }
 
-let thread: Worker | null = null;
-let nextId = 1;
-const pending = new Map<number, Pending>();
-
-function failAll(err: Error): void {
-  for (const p of pending.values()) p.reject(err);
-  pending.clear();
+/** A drawing thread and the documents sent to it that it has not yet answered. */
+interface Thread {
+  worker: Worker;
+  pending: Map<number, Pending>;
 }
 
-function startThread(): Worker {
+let thread: Thread | null = null;
+let nextId = 1;
+
+function startThread(): Thread {
   const self = import.meta.url;
   // Run from TypeScript sources (tsx, the test runner), the thread registers the same loader before it
   // loads this module.
@@ -37,47 +37,55 @@ function startThread(): Worker {
     : `import(${JSON.stringify(self)})`;
   const worker = new Worker(code, { eval: true, name: 'pdf' });
   worker.unref();
+  const started: Thread = { worker, pending: new Map() };
+  // A thread fails only its own documents: one that errs still ends after that, by when the next
+  // document may already be on a new thread.
+  const failAll = (err: Error): void => {
+    if (thread === started) thread = null;
+    const held = [...started.pending.values()];
+    started.pending.clear();
+    for (const p of held) p.reject(err);
+  };
   worker.on('message', (reply: DrawReply) => {
-    const p = pending.get(reply.id);
+    const p = started.pending.get(reply.id);
     if (!p) return;
-    pending.delete(reply.id);
     if ('pdf' in reply) p.resolve(Buffer.from(reply.pdf.buffer, reply.pdf.byteOffset, reply.pdf.byteLength));
     else p.reject(new Error(reply.error));
   });
-  worker.on('error', (err) => {
-    if (thread === worker) thread = null;
-    failAll(err);
-  });
-  worker.on('exit', (code) => {
-    if (thread === worker) thread = null;
-    failAll(new Error(`the drawing thread ended (code ${code})`));
-  });
-  return worker;
+  worker.on('error', failAll);
+  worker.on('exit', (code) => failAll(new Error(`the drawing thread ended (code ${code})`)));
+  return started;
 }
 
 /** Draws a document on the drawing thread. */
 export function drawOnThread(doc: PdfDocument, fonts?: PdfFonts | null): Promise<Buffer> {
   thread ??= startThread();
-  const worker = thread;
+  const { worker, pending } = thread;
   const id = nextId++;
-  // A document being drawn keeps the process alive until it is done.
-  worker.ref();
-  const settle = () => {
-    if (pending.size === 0) worker.unref();
-  };
   return new Promise<Buffer>((resolve, reject) => {
+    // A document being drawn keeps the process alive until it is done.
+    const settle = (): void => {
+      pending.delete(id);
+      if (pending.size === 0) worker.unref();
+    };
     pending.set(id, {
       resolve: (pdf) => {
-        resolve(pdf);
         settle();
+        resolve(pdf);
       },
       reject: (err) => {
-        reject(err);
         settle();
+        reject(err);
       },
     });
+    worker.ref();
     const request: DrawRequest = fonts === undefined ? { id, doc } : { id, doc, fonts };
-    worker.postMessage(request);
+    try {
+      worker.postMessage(request);
+    } catch (err) {
+      // A document that cannot be copied to the thread (a function in it, say) never reaches it.
+      pending.get(id)?.reject(err instanceof Error ? err : new Error(String(err)));
+    }
   });
 }
 
