@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Store, memoryBackend, storeOf } from '@/services/store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Store, afterPaint, memoryBackend, storeOf } from '@/services/store';
 import {
   CLAIM_MENU_NULL_KEYS, LOGIN_ENTRY_NULL_KEYS, SESSION_END_NULL_KEYS, clearStore, resetOnClaimMenuEntry, resetOnHomeEntry,
   resetOnLoginEntry, resetOnPasswordChanged, resetOnSessionEnd,
@@ -110,6 +110,8 @@ describe('a text written later', () => {
       stored: async () => (await backend.load()).comms,
       grow: (item: string) => void (list = [...list, item]),
       paint: () => waiting.splice(0).forEach((w) => w()),
+      /** Paints only the frame the oldest waiting text was given in. */
+      paintOne: () => waiting.shift()?.(),
       made: () => made,
     };
   }
@@ -158,5 +160,47 @@ describe('a text written later', () => {
     l.store.setLater('comms', () => 'newer');
     l.paint();
     expect([l.made(), await l.stored()]).toEqual([0, 'newer']);
+  });
+
+  it('a second text given before the first is painted waits for its own frame', async () => {
+    const l = later();
+    expect(l.store.get('comms')).toBe('["a"]');
+    l.store.setLater('comms', () => 'newer');
+    l.paintOne();
+    expect(await l.stored()).toBe('["a"]');
+    l.paintOne();
+    expect(await l.stored()).toBe('newer');
+  });
+});
+
+describe('after the paint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** `afterPaint` with frames every 16 ms, or none (a hidden page); `written()` counts the writes so far. */
+  function paint(frames: boolean) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    if (!frames) vi.stubGlobal('requestAnimationFrame', () => 0);
+    let writes = 0;
+    afterPaint(() => void writes++);
+    return (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      return writes;
+    };
+  }
+
+  it('writes once the next frame has been drawn, not before', () => {
+    const after = paint(true);
+    expect(after(15)).toBe(0);
+    expect(after(2)).toBe(1);
+    expect(after(2000)).toBe(1);
+  });
+
+  it('on a page that draws no frames, writes after a second', () => {
+    const after = paint(false);
+    expect(after(999)).toBe(0);
+    expect(after(1)).toBe(1);
   });
 });

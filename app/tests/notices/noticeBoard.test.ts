@@ -104,6 +104,32 @@ describe('the board', () => {
     expect(c.listNews.map((n) => n.commId)).toEqual([1, 2, 3]);
   });
 
+  describe('the slab "Load More" asks for', () => {
+    const rota = { commTitle: 'Rota change' };
+
+    it('follows every notice received, not only those a search shows', async () => {
+      const first = [row(1), row(2, rota), row(3), row(4, rota), row(5)];
+      const { f, c } = await started({ getNoticeBoard: slabs(first, [row(6), row(7, rota)]) });
+      c.query = 'rota';
+      expect(c.shownNews.map((n) => n.commId)).toEqual([2, 4]);
+      await c.loadMore();
+      expect(c.shownNews.map((n) => n.commId)).toEqual([2, 4, 7]);
+      await c.loadMore();
+      expect(f.sent('getNoticeBoard').map((p) => p.body.notice_slab)).toEqual([0, 5, 7]);
+      expect(c.NoMoreCommsData).toBe(true);
+    });
+
+    it('counts a notice received twice once, so that none is skipped', async () => {
+      // A notice put up between the first two slabs moves the server's list on by one: notice 2 comes again.
+      const bySlab: Record<number, unknown[]> = { 0: [row(1), row(2)], 2: [row(2), row(3)], 3: [row(3), row(4)] };
+      const { f, c } = await started({ getNoticeBoard: (body) => slab(bySlab[Number(body.notice_slab)] ?? []) });
+      await c.loadMore();
+      await c.loadMore();
+      expect(f.sent('getNoticeBoard').map((p) => p.body.notice_slab)).toEqual([0, 2, 3]);
+      expect(c.listNews.map((n) => n.commId)).toEqual([1, 2, 3, 4]);
+    });
+  });
+
   it('an id listed as a number and again as its text is the same notice, also after coming back to a stored list', async () => {
     const stored = [noticeEntry(row(1)), noticeEntry({ ...row(2), commDtlId: '2' })];
     const { f, c } = await started({ getNoticeBoard: slabs([row(1), row(2)], [{ ...row(1), commDtlId: '1' }, row(2), row(3)]) }, { refreshComms: 'false', comms: JSON.stringify(stored) });
@@ -119,7 +145,7 @@ describe('the board', () => {
     ['a session status', { status: 'Authentication Failed!' }, ['Need to re-login. Please enter your credentials'], ['/login']],
     ['another status', { status: 'failure' }, [], []],
     ['data null', { status: 'success', msg: DATA_RETRIEVED, data: null }, [], []],
-  ])('%s leaves the list as it was', async (_w, reply, toasts, routes) => {
+  ])('%s leaves the list as it was, and "Load More" asks again', async (_w, reply, toasts, routes) => {
     const { f, c } = await started({ getNoticeBoard: reply }, { comms: '"before"' });
     expect(c.listNews).toEqual([]);
     expect(c.NoMoreCommsData).toBe(false);
@@ -127,6 +153,8 @@ describe('the board', () => {
     expect(f.toasts.map((t) => t.text)).toEqual(toasts);
     expect(f.routes).toEqual(routes);
     expect(f.waits).toContain('hide');
+    await c.loadMore();
+    expect(f.sent('getNoticeBoard')).toHaveLength(2);
   });
 
   it('an empty slab appends nothing but rewrites the stored list; the button stays', async () => {

@@ -5,6 +5,8 @@ import { gridListAppsCtrl } from '@/controllers/session/gridListAppsCtrl';
 import { base64ToBytes } from '@/services/cipher';
 import type { Reply } from '@/services/http';
 import { LOGIN_ENTRY_NULL_KEYS } from '@/services/resets';
+import type { Store } from '@/services/store';
+import { storedTime } from '@/controllers/session/menu';
 
 const CONNECTION = 'Staffora Server connection failed. Please try later but if problem persists contact the ICT Service Desk.';
 const ok = (firstLogin: string): Reply => ({
@@ -51,10 +53,13 @@ describe('login checks, first failing rule wins', () => {
 
   it('sends nothing before the 500 ms pause has run', async () => {
     const { f, c } = page({ replies: { Login: ok('0'), getNotCount: { status: 'success' } } });
+    const prefetch = vi.spyOn(f.ctx.router, 'prefetch');
     const done = c.loginUser({ username: '1001', password: 'pw' });
     await vi.advanceTimersByTimeAsync(499);
     expect(f.posts).toEqual([]);
     expect(f.waits).toEqual(['show']);
+    // the home page's code loads within the pause
+    expect(prefetch).toHaveBeenCalledWith('/home');
     await vi.advanceTimersByTimeAsync(10);
     await done;
     expect(f.sent('Login')).toHaveLength(1);
@@ -168,24 +173,33 @@ describe('Login reply branches', () => {
 
 describe('the home menu request sent beside the follow-up', () => {
   const menuReply: Reply = { status: 'success', appVersionControlFlag: 0, notCount: 2, nottificationCount: 0, ServerFatchTimeDifferance: 300000, prevArray: [{ symbol: 'Leave', img: '', subPrev: [] }] };
-  /** The follow-up (no isFatchPreArray) answers `follow`; the home's own request answers the menu, after `menuGate` opens. */
-  function twoReplies(follow: Reply, menuGate: Promise<void> = Promise.resolve()) {
-    return (body: Record<string, unknown>): Promise<Reply> => ('isFatchPreArray' in body ? menuGate.then(() => menuReply) : Promise.resolve(follow));
+  /** The follow-up (no isFatchPreArray) answers `follow` once `followGate` opens; the home's own request answers the menu once `menuGate` opens. */
+  function twoReplies(follow: Reply, menuGate: Promise<void> = Promise.resolve(), followGate: Promise<void> = Promise.resolve()) {
+    return (body: Record<string, unknown>): Promise<Reply> => ('isFatchPreArray' in body ? menuGate.then(() => menuReply) : followGate.then(() => follow));
+  }
+  function gate(): { opened: Promise<void>; open: () => void } {
+    let open = (): void => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
   }
 
   it('goes home only once both replies are in, and the home page takes the menu reply instead of asking again', async () => {
-    let open = (): void => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const { f, c } = page({ replies: { Login: ok('0'), getNotCount: twoReplies({ status: 'success' }, gate) } });
+    const menuGate = gate();
+    const followGate = gate();
+    const { f, c } = page({ replies: { Login: ok('0'), getNotCount: twoReplies({ status: 'success' }, menuGate.opened, followGate.opened) } });
     const done = c.loginUser({ username: '1001', password: 'pw' });
+    // both are out before the follow-up is answered
     await vi.waitFor(() => expect(f.sent('getNotCount')).toHaveLength(2));
     await vi.advanceTimersByTimeAsync(10);
     const [followUp, menu] = f.sent('getNotCount');
     expect(followUp.body).toEqual({ action: 'getNotCount', username: '1001' });
     expect(menu.body).toEqual({ action: 'getNotCount', username: '1001', isFatchPreArray: 'yes' });
     expect(menu.headers.Authorization).toBe(f.store.get('header'));
+    followGate.open();
+    await vi.advanceTimersByTimeAsync(10);
     expect(f.routes).toEqual([]);
-    open();
+    expect(f.waits.at(-1)).toBe('show');
+    menuGate.open();
     await done;
     expect(f.routes).toEqual(['/home']);
     expect(f.waits.at(-1)).toBe('hide');
@@ -194,8 +208,10 @@ describe('the home menu request sent beside the follow-up', () => {
     await home.enter();
     expect(f.sent('getNotCount')).toHaveLength(2);
     expect(home.tiles.map((t) => [t.symbol, t.route])).toEqual([['Leave', '/leaveHome']]);
-    // It serves once: the next home entry asks the server itself.
+    // It serves once: five minutes on, the cached menu is stale and the home sends the very same request, to the server.
+    vi.setSystemTime(Date.now() + 300000);
     await new gridListAppsCtrl(f.ctx).enter();
+    expect(f.sent('getNotCount')[2]?.body).toEqual(menu.body);
     expect(f.sent('getNotCount')).toHaveLength(3);
   });
 
@@ -211,12 +227,20 @@ describe('the home menu request sent beside the follow-up', () => {
     expect(f.ctx.app.menuAhead).toBeUndefined();
   });
 
-  it('a home entry with another session value does not take a reply sent for the old one', async () => {
+  it.each<[string, (store: Store) => void, 'yes' | 'no']>([
+    ['another session value with the same body', (store) => store.set('header', 'Token other-c other-salt tok999'), 'yes'],
+    // the menu cached meanwhile: the home asks with "no"
+    ['another body with the same session value', (store) => store.set('prevArrayTime', storedTime(Date.now())), 'no'],
+  ])('a home entry with %s does not take the reply sent ahead, and asks itself', async (_n, change, isFatchPreArray) => {
     const { f, c } = page({ replies: { Login: ok('0'), getNotCount: twoReplies({ status: 'success' }) } });
     await submit(c, { username: '1001', password: 'pw' });
-    f.ctx.app.menuAhead = { key: 'another request', reply: Promise.resolve({ kind: 'reply', reply: menuReply }) };
+    change(f.store);
     await new gridListAppsCtrl(f.ctx).enter();
-    expect(f.sent('getNotCount')).toHaveLength(3);
+    const sent = f.sent('getNotCount');
+    expect(sent).toHaveLength(3);
+    expect(sent[2]?.body).toEqual({ action: 'getNotCount', username: '1001', isFatchPreArray });
+    expect(sent[2]?.headers.Authorization).toBe(f.store.get('header'));
+    expect(f.ctx.app.menuAhead).toBeUndefined();
   });
 });
 

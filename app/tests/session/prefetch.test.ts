@@ -14,19 +14,22 @@ function manualIdle() {
   };
 }
 
-function setup(fail: readonly string[] = []) {
+/** Loads that fail for the paths in `fail`; with `held`, each load stays on its way until `finish()`. */
+function setup(fail: readonly string[] = [], held = false) {
   const idle = manualIdle();
   const loaded: string[] = [];
+  const finishing: (() => void)[] = [];
   let warmed = 0;
   const prefetch = idlePrefetcher(
     (path) => {
       loaded.push(path);
+      if (held) return new Promise<void>((resolve) => finishing.push(resolve));
       return fail.includes(path) ? Promise.reject(new Error('offline')) : Promise.resolve({});
     },
     idle.schedule,
     () => void warmed++,
   );
-  return { idle, loaded, prefetch, warmed: () => warmed };
+  return { idle, loaded, prefetch, warmed: () => warmed, finish: () => finishing.shift()?.() };
 }
 
 describe('idle prefetch', () => {
@@ -56,6 +59,25 @@ describe('idle prefetch', () => {
     expect(loaded).toEqual(['/Annual', '/Flexi', '/TOIL']);
     prefetch(['/Annual', '/TOIL']);
     expect(idle.pending()).toBe(0);
+  });
+
+  it('starts the next route only once the one before has loaded; a menu given meanwhile joins the same queue', async () => {
+    const { idle, loaded, prefetch, finish } = setup([], true);
+    prefetch(['/Annual', '/Flexi']);
+    await idle.idle();
+    await idle.idle();
+    prefetch(['/TOIL']);
+    await idle.idle();
+    await idle.idle();
+    expect([loaded, idle.pending()]).toEqual([['/Annual'], 0]);
+    finish();
+    await idle.idle();
+    await idle.idle();
+    expect(loaded).toEqual(['/Annual', '/Flexi']);
+    finish();
+    await idle.idle();
+    await idle.idle();
+    expect(loaded).toEqual(['/Annual', '/Flexi', '/TOIL']);
   });
 });
 
