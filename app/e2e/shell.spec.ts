@@ -49,6 +49,26 @@ test.describe('app shell', () => {
     await expect(visible(page, '[data-test=footer]')).toBeVisible();
   });
 
+  test('a Welsh start without a connection says so in Welsh, also when the Welsh table comes after the failed check', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/ERR_FAILED \(.*\/mStaffora\/getAppversionControl\)$/);
+    await page.addInitScript(() => localStorage.setItem('tallowin.prefLang', 'es'));
+    let checkFailed = (): void => {};
+    const failed = new Promise<void>((resolve) => (checkFailed = resolve));
+    await page.route('**/mStaffora/getAppversionControl', async (route) => {
+      await route.abort();
+      checkFailed();
+    });
+    await page.route(/\/assets\/es-[^/]*\.js$/, async (route) => {
+      await failed;
+      // Long enough for the failure to be handled before the table is in.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(visible(page, '[data-test=toast]')).toHaveText(/^Methodd y cysylltiad â gweinydd Staffora\./);
+    await expect(visible(page, '[data-test=employee-login]')).toHaveText('Mewngofnodi Gweithwyr');
+  });
+
   test('a required update shows the update dialog without Continue; UPDATE keeps it open', async ({ page, server, device }) => {
     await server.versionFlag(2);
     await page.goto('/');
@@ -85,13 +105,28 @@ test.describe('app shell', () => {
   test('a page opens at its top, whatever the scroll of the menu it was opened from', async ({ page }) => {
     await page.setViewportSize({ width: 393, height: 480 });
     await signIn(page, '1001');
-    await openTile(page, 'Claim', 'applyClaim');
     const area = page.locator('main.shell-page');
     await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
-    await openTile(page, 'Sleep In Claim', 'SleepIn');
-    // the form is long enough to keep a scroll it inherited
-    expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100);
+    // The home menu's scroll as the tile is tapped, and the page area in the frame that first shows the new
+    // page: that page is drawn at once, taller than the screen, so a scroll it inherited would stay.
+    const seen = area.evaluate(
+      (el) =>
+        new Promise<{ tapped: number; top: number; room: number }>((resolve) => {
+          let tapped = -1;
+          el.addEventListener('pointerdown', () => (tapped = el.scrollTop), { capture: true, once: true });
+          const look = (): void => {
+            if (el.querySelector('[data-page=passwordReset]')) resolve({ tapped, top: el.scrollTop, room: el.scrollHeight - el.clientHeight });
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await openTile(page, 'Change Network Password', 'passwordReset');
+    const first = await seen;
+    expect(first.tapped).toBeGreaterThan(100);
+    expect(first.room).toBeGreaterThan(100);
+    expect(first.top).toBe(0);
+    await page.waitForTimeout(300);
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
   });
 });

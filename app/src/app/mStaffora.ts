@@ -97,6 +97,9 @@ export class mStaffora implements RootMembers {
     const out = await http.post(this.envIpgetAppversion, { action: 'getAppversionControl' });
     ui.hideWait();
     if (out.kind === 'failure') {
+      // Offline the check fails at once, often before the stored language's table is in: the toast waits
+      // for it, so that it speaks the language the app starts in.
+      await this.table?.catch(() => undefined);
       ui.showToast(t(CONNECTION_FAILED), 3000);
       return;
     }

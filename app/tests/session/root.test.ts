@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mStaffora } from '@/app/mStaffora';
 import { Translator } from '@/services/translate';
 import { fakeContext, type FakeOptions } from '../fakes';
+import { CONNECTION_FAILED } from '@/services/envelope';
+
+const WELSH_FAILED = 'Methodd y cysylltiad â gweinydd Staffora.';
 
 function rootWith(opts: FakeOptions = {}) {
   const f = fakeContext(opts);
@@ -75,6 +78,25 @@ describe('version flag', () => {
 });
 
 describe('language', () => {
+  it('a failed version check on a Welsh start toasts in Welsh, also when the Welsh table comes after the failure', async () => {
+    const f = fakeContext({ store: { prefLang: 'es' }, replies: { getAppversionControl: { kind: 'failure', reason: 'network' } } });
+    let loadWelsh = (): void => {};
+    const translator = new Translator((code) =>
+      code === 'es' ? new Promise((resolve) => (loadWelsh = () => resolve({ [CONNECTION_FAILED]: WELSH_FAILED }))) : Promise.resolve({}),
+    );
+    Object.assign(f.ctx, { t: (key: string) => translator.t(key) });
+    const root = new mStaffora('/', translator);
+    root.attach(f.ctx);
+    const started = root.start();
+    await f.flush();
+    expect(f.posts).toHaveLength(1);
+    expect(f.toasts).toEqual([]);
+    loadWelsh();
+    await started;
+    await f.flush();
+    expect(f.toasts).toEqual([{ text: WELSH_FAILED, ms: 3000 }]);
+  });
+
   it('starts in the stored language and sets the language header', async () => {
     const { f, root, translator } = rootWith({ store: { prefLang: 'es' }, replies: { getAppversionControl: { status: 'success' } } });
     await root.start();
