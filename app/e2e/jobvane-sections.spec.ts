@@ -116,3 +116,27 @@ test('the three sections are accessible in English and Welsh', async ({ page, se
     await visible(page, '[data-test=back]').click();
   }
 });
+
+test('a section whose saved answers are slow shows its fields as the option list takes the overlay away, and fills them as the answers come', async ({ page, server }) => {
+  await candidateSignIn(page, server);
+  let answer = (): void => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/mStaffora/getAddPersonalData', async (route) => {
+      resolve();
+      await answered;
+      await route.continue();
+    });
+  });
+  await visible(page, '[data-test=section-jvAppFrmPersonalInfo]').click();
+  await held;
+  // The option list is in, the saved answers are not: no overlay, and the fields are there, empty.
+  await expect(field(page, 'initials').locator('option', { hasText: 'Ms' })).toHaveCount(1);
+  await expect(page.locator('[data-test=wait]')).toHaveCount(0);
+  await expect(field(page, 'surname')).toHaveValue('');
+  await expect(field(page, 'next')).toBeVisible();
+  answer();
+  // Nothing saved yet: the registration details fill the fields.
+  await expect(field(page, 'surname')).toHaveValue('Evans');
+  await expect(field(page, 'dob')).toHaveValue('07/03/1990');
+});

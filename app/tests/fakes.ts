@@ -53,6 +53,8 @@ export interface Fake {
   prefetched: string[];
   reloads: number;
   waits: ('show' | 'hide')[];
+  /** The wait overlay closed by a tap beside it (recorded as a hide). */
+  tapBesideWait(): void;
   modals: { name: string; props: Record<string, unknown>; options: ModalOptions }[];
   dialogs: { controller: string; text: string; res: unknown }[];
   closed: string[];
@@ -101,6 +103,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     prefetched: [],
     reloads: 0,
     waits: [],
+    tapBesideWait: () => void f.waits.push('hide'),
     modals: [],
     dialogs: [],
     closed: [],
@@ -128,6 +131,7 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     showToast: (text, ms = 3000) => void f.toasts.push({ text, ms }),
     showWait: () => void f.waits.push('show'),
     hideWait: () => void f.waits.push('hide'),
+    waitShown: () => f.waits.at(-1) === 'show',
     emit: () => {},
     on: () => () => {},
     openModal(name, props = {}, options = {}) {

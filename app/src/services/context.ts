@@ -87,6 +87,8 @@ export interface UiServices {
   showToast(message: string, durationMs?: number): void;
   showWait(): void;
   hideWait(): void;
+  /** Whether the wait overlay is up (read in a view's render, it is followed as it changes). */
+  waitShown(): boolean;
   /** Raises an app-wide event ("hide_wait", "hide_wait_seocnd_level"…). */
   emit(event: string): void;
   on(event: string, fn: () => void): () => void;

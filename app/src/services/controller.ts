@@ -1,4 +1,4 @@
-import type { PageContext } from './context';
+import type { PageContext, UiServices } from './context';
 
 /** Base of every page and dialog controller: plain TypeScript, no DOM, no Vue. */
 export abstract class Controller {
@@ -16,3 +16,12 @@ export abstract class Controller {
 }
 
 export type ControllerClass<C extends Controller> = new (ctx: PageContext) => C;
+
+/**
+ * Whether a form that is drawn once its load is answered may be drawn now: its load is answered, or the
+ * wait overlay is gone (a reply took it away before the last one came, or a tap beside it), so that the
+ * page is never bare, with neither the overlay nor the form.
+ */
+export function formDrawable(ui: UiServices, loadSettled: boolean): boolean {
+  return loadSettled || !ui.waitShown();
+}

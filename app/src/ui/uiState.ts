@@ -77,6 +77,7 @@ export function createUi(): Ui {
     hideWait() {
       emit('hide_wait');
     },
+    waitShown: () => state.wait !== null,
     emit,
     on,
     openModal(name, props = {}, options = {}) {

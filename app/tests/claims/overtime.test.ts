@@ -106,7 +106,10 @@ describe('summary claim load', () => {
     });
     const c = new OvertimeCtrl(f.ctx);
     void c.enter();
-    expect(c.loadSettled).toBe(!waits);
+    expect(c.formShown).toBe(!waits);
+    // Whatever takes the overlay away before the reply, the page is never bare.
+    f.tapBesideWait();
+    expect(c.formShown).toBe(true);
     await f.flush();
     expect(c.loadSettled).toBe(true);
     expect(c.posts.length > 0).toBe(withPosts);

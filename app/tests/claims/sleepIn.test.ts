@@ -134,7 +134,10 @@ describe('page start', () => {
     });
     const c = new SleepInCtrl(f.ctx);
     void c.enter();
-    expect(c.loadSettled).toBe(!waits);
+    expect(c.formShown).toBe(!waits);
+    // Whatever takes the overlay away before the reply, the page is never bare.
+    f.tapBesideWait();
+    expect(c.formShown).toBe(true);
     await f.flush();
     expect(c.loadSettled).toBe(true);
   });

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chkisvalidEmailId, isvalidNINumber, isvaliddate, jvAppFrmPersonalInfo } from '@/controllers/jobvane/jvAppFrmPersonalInfo';
 import type { Script } from '../fakes';
 import { postsTo } from './portalFake';
-import { SECTIONS, sectionPage, settle, type SectionCase } from './sectionFixtures';
-import { FILL_DRAW_WAIT_MS } from '@/controllers/jobvane/sectionBase';
+import { CONNECTION_FAILED, SECTIONS, sectionPage, settle, type SectionCase } from './sectionFixtures';
 
 beforeEach(() => void vi.useFakeTimers({ now: new Date('2026-12-28T12:00:00Z') }));
 afterEach(() => void vi.useRealTimers());
@@ -117,24 +116,27 @@ describe('personal information fields', () => {
     expect(f.toasts.map((t) => t.text)).toEqual(['Please select the Initials.']);
   });
 
-  it.each<[string, number, string | undefined]>([
-    ['come in time: drawn once, filled', 100, 'Catrin'],
-    ['are late: drawn empty, filled when they come', 400, undefined],
-  ])('nothing saved, the registration details %s', async (_name, lateMs, drawnWith) => {
+  it('nothing saved: the fields show, empty, once the saved answers take the overlay away, and fill as the registration details come', async () => {
     let answer: () => void = () => {};
     const { f, c } = sectionPage(s, { replies: { getpersonalIfoData: () => new Promise((r) => (answer = () => r({ status: 'success', firstname: 'Catrin' }))) } });
-    // The first name as it stands when the fields may first be drawn.
-    const seen: unknown[] = [];
-    const stop = f.ctx.timers.every(1, () => void (c.loadSettled && seen.length === 0 && seen.push(c.firstName)));
     const entered = c.enter();
-    f.ctx.timers.after(lateMs, () => answer());
-    await vi.advanceTimersByTimeAsync(FILL_DRAW_WAIT_MS - 1);
-    expect(c.loadSettled).toBe(lateMs < FILL_DRAW_WAIT_MS);
-    await vi.advanceTimersByTimeAsync(lateMs);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(postsTo(f, 'getpersonalIfoData')).toHaveLength(1);
+    expect([f.ctx.ui.waitShown(), c.formShown, c.firstName]).toEqual([false, true, undefined]);
+    answer();
     await entered;
-    stop();
-    expect(seen).toEqual([drawnWith]);
-    expect([c.loadSettled, c.firstName]).toEqual([true, 'Catrin']);
+    expect([c.formShown, c.firstName]).toEqual([true, 'Catrin']);
+  });
+
+  it.each<[string, Script, { text: string; ms: number }[]]>([
+    ['is not JSON: the connection failure', { kind: 'notJson', text: '<html>' }, [{ text: CONNECTION_FAILED, ms: 1000 }]],
+    ['never comes: nothing', { kind: 'failure', reason: 'network' }, []],
+    ['has another status: nothing', { status: 'failure' }, []],
+  ])('nothing saved, and the registration details reply %s; the fields stay empty', async (_name, reply, toasts) => {
+    const { f, c } = sectionPage(s, { replies: { getpersonalIfoData: reply } });
+    await c.enter();
+    expect(f.toasts).toEqual(toasts);
+    expect([c.firstName, c.email, c.formShown]).toEqual([undefined, undefined, true]);
   });
 
   it('empties the store when the registration details say the session expired', async () => {

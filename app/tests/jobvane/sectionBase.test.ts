@@ -67,9 +67,25 @@ describe.each(SECTIONS)('$name section', (s: SectionCase) => {
     ])('is settled for drawing once the saved answers are answered: %s', async (_name, reply) => {
       const { c } = sectionPage(s, { replies: { [s.load]: reply } });
       const entered = c.enter();
-      expect(c.loadSettled).toBe(false);
+      expect([c.loadSettled, c.formShown]).toEqual([false, false]);
       await entered;
-      expect(c.loadSettled).toBe(true);
+      // Drawn even where no reply took the overlay away (the fields lie under it until a tap beside it).
+      expect([c.loadSettled, c.formShown]).toEqual([true, true]);
+    });
+
+    it('is never bare: the fields may be drawn as soon as the overlay goes, before the saved answers come', async () => {
+      let answer: () => void = () => {};
+      const { f, c } = sectionPage(s, { replies: { [s.load]: () => new Promise((r) => (answer = () => r({ status: 'success', data: [null, null] }))) } });
+      const entered = c.enter();
+      expect([f.ctx.ui.waitShown(), c.formShown]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(0);
+      // The option list answered first and took the overlay away; without one the overlay stays up.
+      expect([f.ctx.ui.waitShown(), c.formShown]).toEqual(s.options ? [false, true] : [true, false]);
+      f.tapBesideWait();
+      expect(c.formShown).toBe(true);
+      answer();
+      await entered;
+      expect([c.loadSettled, c.formShown]).toEqual([true, true]);
     });
 
     it('reads the submitted state from the store', async () => {

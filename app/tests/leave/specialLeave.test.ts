@@ -113,7 +113,10 @@ describe('ApplySpecialLeave load', () => {
     const f = fakeContext({ store: { userId: '1001', header: 'Token x' }, replies: { getInitialDataForSpecialLeave: reply } });
     const c = new ApplySpecialLeave(f.ctx);
     const entered = c.enter();
-    expect(c.loadSettled).toBe(false);
+    expect(c.formShown).toBe(false);
+    // Whatever takes the overlay away before the reply, the page is never bare.
+    f.tapBesideWait();
+    expect(c.formShown).toBe(true);
     await entered;
     await f.flush();
     expect([c.loadSettled, c.postData.length]).toEqual([true, posts]);

@@ -1,4 +1,4 @@
-import { Controller } from '@/services/controller';
+import { Controller, formDrawable } from '@/services/controller';
 import { CONNECTION_FAILED, empId, postEmployee, refusalText, replyStatus } from '@/services/envelope';
 import type { HttpOutcome, Reply } from '@/services/http';
 import type { AttachDocVO, AttachSettingsVO } from '@/controllers/documents/attachments';
@@ -52,6 +52,11 @@ export abstract class ClaimFormCtrl extends Controller {
   attachSettings: AttachSettingsVO = {};
   /** The load has been answered (data, not JSON or failure), or the page sent none: until then it shows its title under the wait. */
   loadSettled = false;
+
+  /** The form may be drawn: its load is answered, or the wait overlay has gone meanwhile. */
+  get formShown(): boolean {
+    return formDrawable(this.ctx.ui, this.loadSettled);
+  }
 
   /** The page's resume mark in `sourcePg` (set while the attachment dialog is open). */
   protected abstract readonly resumeMark: string;

@@ -2,7 +2,7 @@
  * The month part of the sleep-in and standby claim pages: the load of posts, cost centres, rate, months, years
  * and the current month's calendar; the post, month and year changes with the month reload; the totals.
  */
-import { Controller } from '@/services/controller';
+import { Controller, formDrawable } from '@/services/controller';
 import type { PageContext } from '@/services/context';
 import { CONNECTION_FAILED, dataAt, empId, postEmployee } from '@/services/envelope';
 import type { HttpOutcome } from '@/services/http';
@@ -56,6 +56,11 @@ export abstract class CalendarClaimMonth extends Controller {
   inert = false;
   /** The load has been answered (or the page is inert): until then the page shows its title under the wait. */
   loadSettled = false;
+
+  /** The form may be drawn: its load is answered, or the wait overlay has gone meanwhile. */
+  get formShown(): boolean {
+    return formDrawable(this.ctx.ui, this.loadSettled);
+  }
   postData: EmployeePost[] = [];
   /** The post in use: the first post until another is chosen. */
   post: EmployeePost | null = null;

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/services/context';
 import { checkspecialchar, isvalidPostCode } from '@/services/formChecks';
 import type { WireRecord } from '@/services/wire';
-import { candidateBody, isSessionExpired, isSuccess, postCandidate, type WireFields } from './candidateRequests';
+import { candidateBody, isSessionExpired, isSuccess, postCandidate, showConnectionFailed, type WireFields } from './candidateRequests';
 import { SECTION_DEFAULTS, SectionPage, type SectionConfig } from './sectionBase';
 import { isEmpty, savedChoice, savedDayText, savedText, telephoneText, trimmed, wireText, wireTypedDay, type Held } from './sectionBaseFields';
 
@@ -118,9 +118,13 @@ export class jvAppFrmPersonalInfo extends SectionPage {
     await this.prefillFromRegistration();
   }
 
-  /** Nothing saved yet: the details given at registration. No overlay; no reply, or a strange one, shows nothing. */
+  /**
+   * Nothing saved yet: the details given at registration. No overlay; a reply that is not JSON shows the
+   * connection failure, no reply or a strange one shows nothing.
+   */
   private async prefillFromRegistration(): Promise<void> {
     const out = await postCandidate(this.ctx, 'getpersonalIfoData', candidateBody(this.ctx));
+    if (out.kind === 'notJson') showConnectionFailed(this.ctx, 1000);
     if (out.kind !== 'reply') return;
     const reply = out.reply;
     if (isSuccess(reply)) {

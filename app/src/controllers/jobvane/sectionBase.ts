@@ -22,8 +22,8 @@
  * What the base does for every section:
  *  - entry: closes a wait overlay left by the previous page, reads the submitted state, then posts the
  *    option list (where the section has one) and the saved answers side by side; each reply is handled
- *    alone, in the order they arrive; `loadSettled` says when the saved answers are in the fields, for a view
- *    that draws its fields once (the frame's `staged`);
+ *    alone, in the order they arrive; a view that draws its fields once (the frame's `staged`) draws them
+ *    when `formShown`: the saved answers are in, or the overlay is gone (the option list came first);
  *  - Save, Prev and Next (`submitDtls`, `prev`, `next`): once the form is submitted, Prev and Next only
  *    move along the chain and Save is disabled; otherwise the format rules, the connectivity check, the
  *    section's rules in order (the first failure is a toast), the wait overlay where the section shows
@@ -32,7 +32,7 @@
  *  - a tap while a save is between its checks and its reply sends nothing more;
  *  - the back key and the header's back arrow lead to the hub.
  */
-import { Controller } from '@/services/controller';
+import { Controller, formDrawable } from '@/services/controller';
 import type { MessageDialogName, PageContext } from '@/services/context';
 import type { HttpOutcome, Reply } from '@/services/http';
 import { records, type WireRecord } from '@/services/wire';
@@ -81,8 +81,6 @@ export function neighbours(route: SectionRoute): { prev: SectionRoute | null; ne
 }
 
 export const SAVED_TEXT = 'Your details have been saved successfully.';
-/** How long the fields wait, at most, for what a fill asks for beyond the saved answers before they are drawn. */
-export const FILL_DRAW_WAIT_MS = 300;
 export const FAILED_TITLE = 'Registration Failed';
 
 /** Which button started the running check-and-save. */
@@ -151,11 +149,16 @@ export abstract class SectionPage extends Controller {
   options: ComboOption[] = [];
   /** A save passed its checks and has no reply yet. */
   saving = false;
-  /**
-   * The saved answers' load is answered (answers, none, not JSON or no reply) and they are in the fields, with
-   * what the fill asked for beyond them or without it after `FILL_DRAW_WAIT_MS`: a section may draw its fields from then.
-   */
+  /** The saved answers' load is answered (answers, none, not JSON or no reply) and the answers are in the fields. */
   loadSettled = false;
+
+  /**
+   * The fields may be drawn: the saved answers are in, or the wait overlay is gone meanwhile (the option list
+   * answered first, or a tap beside it), when they show empty and are filled as the answers come.
+   */
+  get formShown(): boolean {
+    return formDrawable(this.ctx.ui, this.loadSettled);
+  }
 
   constructor(
     ctx: PageContext,
@@ -210,14 +213,10 @@ export abstract class SectionPage extends Controller {
     const out = await postCandidate(this.ctx, this.section.load, candidateBody(this.ctx) as never);
     const reply = this.loadedReply(out);
     const filled = reply ? this.fill(savedRecord(reply.data), reply) : undefined;
-    if (filled) {
-      // A fill that asks for more (the registration details) is waited for, a short while at most, so that
-      // its fields are drawn once with what it brings; a late answer fills them once they are drawn.
-      const stop = this.ctx.timers.after(FILL_DRAW_WAIT_MS, () => (this.loadSettled = true));
-      await filled;
-      stop();
-    }
+    // The reply took the overlay away, so the fields are drawn now; what a fill asks for beyond the saved
+    // answers (the registration details) fills them when it comes.
     this.loadSettled = true;
+    await filled;
   }
 
   /**

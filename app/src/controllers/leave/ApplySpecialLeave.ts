@@ -1,4 +1,5 @@
 import type { HttpOutcome, Reply } from '@/services/http';
+import { formDrawable } from '@/services/controller';
 import { parseWire, wire } from '@/services/dates';
 import { isRecord, record } from '@/services/wire';
 import { cleanBase64, savebase64AsPDF } from '@/controllers/documents/documentViewer';
@@ -77,6 +78,11 @@ export class ApplySpecialLeave extends LeaveRequestCtrl {
   checkboxTC = false;
   /** The page's load is answered (data, none, not JSON or no reply): the form is drawn from then. */
   loadSettled = false;
+
+  /** The form may be drawn: its load is answered, or the wait overlay has gone meanwhile. */
+  get formShown(): boolean {
+    return formDrawable(this.ctx.ui, this.loadSettled);
+  }
 
   override enter(): Promise<void> {
     const { ctx } = this;
