@@ -6,6 +6,7 @@ import { storeOf, type Store } from '@/services/store';
 import { loadSettings, type Settings } from '@/services/settings';
 import { createTimers } from '@/ui/timers';
 import type { ConnectionType, Platform } from '@/platform/types';
+import type { Translate } from '@/services/translate';
 import en from '@/languages/en.json';
 
 export const TEST_SETTINGS: Settings = {
@@ -37,6 +38,8 @@ export interface FakeOptions {
   /** Replies by `action` (or by URL for candidate operations). */
   replies?: Record<string, Script>;
   connection?: ConnectionType;
+  /** The translation of every text (the English table unless given). */
+  t?: Translate;
   props?: Record<string, unknown>;
   app?: AppContext;
   path?: string;
@@ -180,10 +183,12 @@ export function fakeContext(opts: FakeOptions = {}): Fake {
     ...opts.root,
   };
   const table = en as Record<string, string>;
-  const t = (key: string, values?: Record<string, string | number>): string => {
-    const text = table[key] ?? key;
-    return text.replace(/\{\{\s*([A-Za-z0-9_]+)\s*\}\}/g, (_w, n: string) => (values && n in values ? String(values[n]) : ''));
-  };
+  const t: Translate =
+    opts.t ??
+    ((key, values) => {
+      const text = table[key] ?? key;
+      return text.replace(/\{\{\s*([A-Za-z0-9_]+)\s*\}\}/g, (_w, n: string) => (values && n in values ? String(values[n]) : ''));
+    });
   f.ctx = {
     root,
     app: opts.app ?? {},

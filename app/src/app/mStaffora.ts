@@ -179,11 +179,12 @@ export class mStaffora implements RootMembers {
 
   changeLang(code: string, from?: string): void {
     const { store, http, router } = this.ctx;
-    void this.translator.use(code === 'en' ? 'en' : 'es');
+    const table = this.translator.use(code === 'en' ? 'en' : 'es');
     store.set('prefLang', code);
     this.isPrefLangEn = code === 'en';
     http.setHeader('Velthorn_language', this.isPrefLangEn ? '1' : '2');
-    if (!store.isUnset('userId')) void this.updateLangPref();
+    // The server is told once the table is in, so that what the telling shows (offline, say) speaks the new language.
+    if (!store.isUnset('userId')) void table.catch(() => undefined).then(() => this.updateLangPref());
     if (from !== undefined && RELOADING_FROMS.has(from)) router.reload();
   }
 

@@ -5,6 +5,7 @@ import { fakeContext, type FakeOptions } from '../fakes';
 import { CONNECTION_FAILED } from '@/services/envelope';
 
 const WELSH_FAILED = 'Methodd y cysylltiad â gweinydd Staffora.';
+const WELSH_OFFLINE = "Gwiriwch eich cysylltiad â'r rhyngrwyd";
 
 function rootWith(opts: FakeOptions = {}) {
   const f = fakeContext(opts);
@@ -79,12 +80,11 @@ describe('version flag', () => {
 
 describe('language', () => {
   it('a failed version check on a Welsh start toasts in Welsh, also when the Welsh table comes after the failure', async () => {
-    const f = fakeContext({ store: { prefLang: 'es' }, replies: { getAppversionControl: { kind: 'failure', reason: 'network' } } });
     let loadWelsh = (): void => {};
     const translator = new Translator((code) =>
       code === 'es' ? new Promise((resolve) => (loadWelsh = () => resolve({ [CONNECTION_FAILED]: WELSH_FAILED }))) : Promise.resolve({}),
     );
-    Object.assign(f.ctx, { t: (key: string) => translator.t(key) });
+    const f = fakeContext({ store: { prefLang: 'es' }, replies: { getAppversionControl: { kind: 'failure', reason: 'network' } }, t: (key) => translator.t(key) });
     const root = new mStaffora('/', translator);
     root.attach(f.ctx);
     const started = root.start();
@@ -119,6 +119,23 @@ describe('language', () => {
     expect(f.sent('updateLangPref')).toHaveLength(requests);
     expect(f.reloads).toBe(reloads);
     if (requests) expect(f.sent('updateLangPref')[0].body).toEqual({ action: 'updateLangPref', username: '1001', langPref: 2 });
+  });
+
+  it('a signed-in switch to Welsh while offline says so in Welsh, also when the Welsh table is slow to load', async () => {
+    let loadWelsh = (): void => {};
+    const translator = new Translator((code) =>
+      code === 'es' ? new Promise((resolve) => (loadWelsh = () => resolve({ 'Please check internet connection': WELSH_OFFLINE }))) : Promise.resolve({}),
+    );
+    const f = fakeContext({ store: { userId: '1001', header: 'H' }, connection: 'none', t: (key) => translator.t(key) });
+    const root = new mStaffora('/', translator);
+    root.attach(f.ctx);
+    root.changeLang('es');
+    await f.flush();
+    expect(f.toasts).toEqual([]);
+    loadWelsh();
+    await f.flush();
+    expect(f.toasts).toEqual([{ text: WELSH_OFFLINE, ms: 1000 }]);
+    expect(f.sent('updateLangPref')).toEqual([]);
   });
 
   it('Welsh then English before the Welsh table has loaded leaves English, the last choice, on screen and stored', async () => {
