@@ -27,4 +27,17 @@ describe('row groups', () => {
     expect(groups.value[0]!.every((r, i) => r === first[i])).toBe(true);
     expect(groups.value[2]![4]).toBe(list[24]);
   });
+
+  it('over a reactive list, depends on the list as a whole: no row read by its place, the same reads at any length', () => {
+    const list = reactive(ids(15));
+    const reads: string[][] = [];
+    const groups = computed(() => rowGroups(list), { onTrack: (e) => void reads.at(-1)?.push(String(e.key)) });
+    reads.push([]);
+    void groups.value;
+    list.push(...ids(30, 15));
+    reads.push([]);
+    expect(groups.value.map((g) => g.length)).toEqual([10, 10, 10, 10, 5]);
+    expect(reads[0]!.filter((key) => /^\d+$/.test(key))).toEqual([]);
+    expect(reads[1]).toEqual(reads[0]);
+  });
 });

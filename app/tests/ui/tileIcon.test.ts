@@ -9,7 +9,8 @@ describe('tile picture', () => {
     expect(w.find('img').exists()).toBe(false);
     expect(w.attributes('aria-hidden')).toBe('true');
     expect(w.findAll('svg')).toHaveLength(1);
-    expect(w.find('svg rect').exists()).toBe(true);
+    // the leave picture itself: its calendar's tick
+    expect(w.find('svg path[d="M22 36l6 6 12-12"]').exists()).toBe(true);
   });
 
   it('each tile gets its own copy, and a new address redraws it', async () => {
@@ -22,6 +23,8 @@ describe('tile picture', () => {
     await a.vm.$nextTick();
     expect(a.findAll('svg')).toHaveLength(1);
     expect(a.html()).not.toBe(before);
+    // the claim picture's pound sign
+    expect(a.find('svg text').text()).toBe('£');
   });
 
   it.each(['icons/unknown.svg', 'https://staffora.example/icons/leave.svg', 'images/ePayslip.png'])('%s is not one of them: an image from its address', (src) => {
