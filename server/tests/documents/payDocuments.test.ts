@@ -3,7 +3,7 @@ import { DEMO_PASSWORD } from '../../src/db/session/demoPeople.js';
 import { encipher, newSalt } from '../../src/envelope/cipher.js';
 import { REVALIDATE_POLICY } from '../../src/operations/documents/payDocuments.js';
 import { post, signIn, startServer, type TestServer } from '../helpers.js';
-import { base64Text } from './pdfText.js';
+import { pdfLines } from './pdfText.js';
 
 type Json = Record<string, unknown>;
 const NOW = new Date();
@@ -40,11 +40,27 @@ describe('payslips', () => {
     const entry = ((await send({ action: 'getYearsForPayslip', empId: '1001' })).data as Json[])[0] as Json;
     const doc = await send({ action: 'displayPayslip', empId: '1001', attach_id: entry.attachID });
     expect(doc.status).toBe('success');
-    const text = await base64Text(doc.data);
     expect(Buffer.from(String(doc.data), 'base64').subarray(0, 5).toString()).toBe('%PDF-');
-    expect(text).toContain('Carys Morgan');
-    expect(text).toContain(`January ${NOW.getFullYear()}`);
-    expect(text).toContain('2,779.00');
+    // 1001's January of this year: £2,779.00 less £345.00, £191.36 and £180.64
+    const y = NOW.getFullYear();
+    expect(await pdfLines(Buffer.from(String(doc.data), 'base64'))).toEqual([
+      'Payslip / Slip cyflog',
+      `Pay period: January ${y}`,
+      `Pay date: ${y}-01-26`,
+      'Employee: Carys Morgan',
+      'Employee number: 1001',
+      'Payroll number: 40217',
+      'Payments',
+      'Basic pay £2,779.00',
+      'Deductions',
+      'Income tax (PAYE) £345.00',
+      'National Insurance £191.36',
+      'Pension contribution £180.64',
+      'Totals',
+      'Gross pay £2,779.00',
+      'Total deductions £717.00',
+      'Net pay £2,062.00',
+    ]);
 
     const other = await as('1005');
     const theirs = await other({ action: 'displayPayslip', empId: '1005', attach_id: entry.attachID });
@@ -111,10 +127,19 @@ describe('P60', () => {
     expect(years.map((e) => [e.year, e.isActive])).toEqual([[String(y), false], [String(y - 1), true], [String(y - 2), true], [String(y - 3), true]]);
     const vo = years[1] as Json;
     const doc = await send({ action: 'showep60InPdfAttachment', empId: '1001', ep60YearDataVO: vo, attachID: vo.attachID });
-    const text = await base64Text(((doc.data as Json[])[0] as Json).stringFileByteBase64Encoded);
-    expect(text).toContain('Carys Morgan');
-    expect(text).toContain(`5 April ${y - 1}`);
-    expect(text).toContain('32,340.00');
+    const b64 = ((doc.data as Json[])[0] as Json).stringFileByteBase64Encoded;
+    expect(await pdfLines(Buffer.from(String(b64), 'base64'))).toEqual([
+      'P60 End of Year Certificate',
+      `Tax year 6 April ${y - 2} to 5 April ${y - 1}`,
+      'Employee: Carys Morgan',
+      'Employee number: 1001',
+      'Payroll number: 40217',
+      'Pay and income tax details',
+      'Pay in this employment £32,340.00',
+      'Tax deducted £3,969.80',
+      'Employee NI contributions £2,219.10',
+      'Keep this certificate in a safe place.',
+    ]);
 
     const inactive = await send({ action: 'showep60InPdfAttachment', empId: '1001', ep60YearDataVO: years[0], attachID: null });
     expect(inactive).toMatchObject({ status: 'success', msg: 'failedAtActionLevel' });
