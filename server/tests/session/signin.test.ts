@@ -239,12 +239,15 @@ describe('changePassword', () => {
   });
 
   it('a new password ends the sessions taken before it', async () => {
-    const before = signIn(t, '1003').header;
+    const { tokenPK, header: before } = signIn(t, '1003');
     const other = signIn(t, '1005').header;
     const salt = newSalt();
     const partial = `Token ${credentials(t.settings, '1003', DEMO_PASSWORD, salt).c} ${salt}`;
     expect(await change(partial, '1003', DEMO_PASSWORD, 'Good#Pass1')).toMatchObject({ status: 'success' });
     expect(await call(t, { action: 'getNotCount', username: '1003' }, before)).toEqual({ status: 'Authentication Failed!' });
+    // the session itself is over: its value rebuilt around the new password (another device told it) is refused too
+    const rebuilt = `Token ${credentials(t.settings, '1003', 'Good#Pass1', salt).c} ${salt} ${tokenPK}`;
+    expect(await call(t, { action: 'getNotCount', username: '1003' }, rebuilt)).toEqual({ status: 'Authentication Failed!' });
     expect((await call(t, { action: 'getNotCount', username: '1005', isFatchPreArray: 'no' }, other)).status).toBe('success');
   });
 
