@@ -121,6 +121,19 @@ function watchConsole(context: BrowserContext): ConsoleErrors {
   };
 }
 
+/**
+ * Lets each open page of `context` run what it has already queued (a reply just handled, a timer due now) and
+ * its console messages and errors reach this side, so that one logged as the test ends is not missed.
+ */
+async function drain(context: BrowserContext): Promise<void> {
+  await Promise.all(
+    context
+      .pages()
+      .filter((p) => !p.isClosed())
+      .map((p) => p.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0))).catch(() => undefined)),
+  );
+}
+
 /** Fails with the list of `errors`' unexpected entries, if any; `label` names the pages. */
 function expectNoConsoleErrors(errors: ConsoleErrors, label: string): void {
   const lines = errors.unexpected();
@@ -141,17 +154,19 @@ export const test = base.extend<Fixtures>({
   device: async ({ page }, use) => {
     await use(deviceControl(page));
   },
-  // Runs before every test: a freshly seeded database. Browser storage needs no clearing:
-  // each test gets its own context, which starts empty.
-  // Watches every test's browser context; checked once the test is over.
+  // Watches every test's browser context; checked once the test is over and its pages have run what they
+  // had queued.
   consoleErrors: [
     async ({ context }, use) => {
       const errors = watchConsole(context);
       await use(errors);
+      await drain(context);
       expectNoConsoleErrors(errors, 'the pages of this test');
     },
     { auto: true },
   ],
+  // Runs before every test: a freshly seeded database. Browser storage needs no clearing:
+  // each test gets its own context, which starts empty.
   freshServer: [
     async ({ server }, use) => {
       await server.reset();
