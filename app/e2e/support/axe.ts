@@ -1,6 +1,7 @@
 // Accessibility checks for the browser tests: an axe-core scan with the WCAG 2.0, 2.1 and 2.2 A and AA
-// rules, a reflow check (nothing scrolls sideways on a small screen, nor at 200 % text on a phone),
-// and the language switch a user makes. Scan every page and dialog in English and in Welsh:
+// rules, a reflow check (nothing scrolls sideways or sticks out of the screen on a small screen, nor at
+// 200 % text on a phone), and the language switch a user makes. Scan every page and dialog in English and
+// in Welsh:
 //
 //   await expectAccessible(page, 'leave home');
 //   await switchLanguage(page, 'cy');            // the header menu, as a user does
@@ -87,10 +88,12 @@ async function setDefaultFontSize(page: Page, px: number): Promise<void> {
 }
 
 /**
- * What scrolls sideways on the page as shown: the document or any scrolling box wider than its view, each
- * with the innermost visible elements that reach past its right edge. Empty when everything fits.
+ * What does not fit the page as shown: the document or any scrolling box that scrolls sideways, each with the
+ * innermost visible elements that reach past its right edge; and what sticks out where nothing scrolls to it:
+ * past the left edge of the screen or of its scrolling box, or a part of a fixed layer (a dialog, a toast) past
+ * the screen's right edge. Empty when everything fits.
  */
-export async function sidewaysScrolling(page: Page): Promise<string[]> {
+export async function whatDoesNotFit(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const name = (el: Element): string => {
       const test = el.getAttribute('data-test');
@@ -98,30 +101,76 @@ export async function sidewaysScrolling(page: Page): Promise<string[]> {
       return `${el.tagName.toLowerCase()}${cls}${test ? `[data-test=${test}]` : ''}`;
     };
     const root = document.documentElement;
+    const shown = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && el.checkVisibility();
+    };
+    // where an element's content ends: its box, or further where its text runs out of it
+    const right = (el: Element): number => {
+      const r = el.getBoundingClientRect();
+      return shown(el) ? Math.max(r.right, r.left + el.scrollWidth) : 0;
+    };
+    const innermost = (els: Element[], past: (el: Element) => boolean): Element[] => els.filter((el) => past(el) && ![...el.children].some(past));
+
+    const lines: string[] = [];
     const scrollers: Element[] = [];
     if (root.scrollWidth > root.clientWidth) scrollers.push(root);
     for (const el of document.body.querySelectorAll('*')) {
       const overflow = getComputedStyle(el).overflowX;
       if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth && el.checkVisibility()) scrollers.push(el);
     }
-    return scrollers.map((box) => {
+    for (const box of scrollers) {
       const limit = box === root ? root.clientWidth : box.getBoundingClientRect().left + box.clientLeft + box.clientWidth;
-      // where an element's content ends: its box, or further where its text runs out of it
-      const right = (el: Element): number => {
+      const culprits = innermost([...box.querySelectorAll('*')], (el) => right(el) > limit + 0.5);
+      const listed = culprits.slice(0, 6).map((el) => `${name(el)} to ${Math.round(right(el))} px`);
+      lines.push(`${name(box)} is ${box.scrollWidth} px wide in ${box.clientWidth}: ${listed.join(', ') || 'its own text'}`);
+    }
+
+    // Past a scrolling box's left edge nothing scrolls to a part of the page, nor past the screen's left edge. Outside
+    // every box that scrolls or clips, a part past the screen's right edge makes the document scroll (found above)
+    // unless it is in a fixed layer (a dialog, a toast), which nothing scrolls. A box that clips does so on purpose.
+    const width = root.clientWidth;
+    const clipper = (el: Element): Element | null => {
+      for (let a = el.parentElement; a && a !== document.body && a !== root; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') return a;
+      return null;
+    };
+    const fixed = (el: Element): boolean => {
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return true;
+      return false;
+    };
+    // a text for screen readers only (class visually-hidden): clipped away, often a pixel past the edge
+    const clippedAway = (el: Element): boolean => {
+      const style = getComputedStyle(el);
+      return style.getPropertyValue('clip') !== 'auto' || style.clipPath !== 'none';
+    };
+    const sticksOut = (el: Element): boolean => {
+      if (!shown(el) || clippedAway(el)) return false;
+      const r = el.getBoundingClientRect();
+      const box = clipper(el);
+      if (box) {
+        const overflow = getComputedStyle(box).overflowX;
+        if (overflow !== 'auto' && overflow !== 'scroll') return false;
+        return r.left + box.scrollLeft < box.getBoundingClientRect().left + box.clientLeft - 0.5;
+      }
+      // a box that scrolls or clips its own content reaches only as far as its box
+      const end = getComputedStyle(el).overflowX === 'visible' ? right(el) : r.right;
+      return r.left < -0.5 || (end > width + 0.5 && fixed(el));
+    };
+    const out = innermost([...document.body.querySelectorAll('*')], sticksOut);
+    if (out.length > 0) {
+      const listed = out.slice(0, 6).map((el) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && el.checkVisibility() ? Math.max(r.right, r.left + el.scrollWidth) : 0;
-      };
-      const past = (el: Element): boolean => right(el) > limit + 0.5;
-      const culprits = [...box.querySelectorAll('*')].filter((el) => past(el) && ![...el.children].some(past));
-      const shown = culprits.slice(0, 6).map((el) => `${name(el)} to ${Math.round(right(el))} px`);
-      return `${name(box)} is ${box.scrollWidth} px wide in ${box.clientWidth}: ${shown.join(', ') || 'no element found'}`;
-    });
+        return `${name(el)} from ${Math.round(r.left)} to ${Math.round(Math.max(r.right, r.left + el.scrollWidth))} px`;
+      });
+      lines.push(`out of reach, the screen ${width} px wide: ${listed.join(', ')}`);
+    }
+    return lines;
   });
 }
 
 /**
- * Fails when the page scrolls sideways on any of the reflow screens. Resizes the page and sets the default font
- * size for the check, then puts both back.
+ * Fails when the page scrolls sideways, or a part of it sticks out of the screen, on any of the reflow screens.
+ * Resizes the page and sets the default font size for the check, then puts both back.
  */
 export async function expectReflows(page: Page, label: string): Promise<void> {
   const viewport = page.viewportSize();
@@ -137,7 +186,7 @@ export async function expectReflows(page: Page, label: string): Promise<void> {
       await setDefaultFontSize(page, screen.fontPx);
       // two frames: the style change and the layout it causes
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      for (const line of await sidewaysScrolling(page)) lines.push(`${label}, ${screen.name}: ${line}`);
+      for (const line of await whatDoesNotFit(page)) lines.push(`${label}, ${screen.name}: ${line}`);
     }
   } finally {
     await setDefaultFontSize(page, DEFAULT_FONT_PX);
@@ -145,7 +194,7 @@ export async function expectReflows(page: Page, label: string): Promise<void> {
     await scrolled.evaluate((list) => list.forEach(({ el, top, left }) => el.scrollTo({ left, top, behavior: 'instant' })));
     await scrolled.dispose();
   }
-  expect(lines, `sideways scrolling on ${label}:\n${lines.join('\n')}`).toEqual([]);
+  expect(lines, `not reflowing on ${label}:\n${lines.join('\n')}`).toEqual([]);
 }
 
 /**
