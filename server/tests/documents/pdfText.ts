@@ -26,5 +26,3 @@ export async function pdfLines(bytes: Buffer): Promise<string[]> {
   return (await pdfPages(bytes)).flat();
 }
 
-/** A document sent as base64 text, read back. */
-export const base64Text = (b64: unknown): Promise<string> => pdfText(Buffer.from(String(b64), 'base64'));
